@@ -1,0 +1,123 @@
+// App launch, show and hide: session and player restore, deep links, the Android auto-quit.
+import { commit, state, type PlayerState } from '@/store'
+import { $closeAppTime } from './globals'
+import {
+  getLaunchArgument, getNetworkType, getVersionName, isAndroid, isMediaPlaying, onNetworkStatusChange, quitApp,
+  setLaunchArgument,
+} from '@/platform/device'
+import { getStorage, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { isRegistered, isTabPath, navigateTo, onTabBarMidButtonTap, preloadPage, routerState, switchTab } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { startUpdateChecker } from '@/platform/updater'
+import { ENTRY_PAGE } from '@/pages/pages'
+
+export const TAB_PAGES = ['/pages/index/index', '/pages/learn/learn', '/pages/shop/shop', '/pages/my/my']
+
+/** The page path a launch argument names: Android drops its first 9 characters. Empty for none. */
+export function deepLinkFromArgument(argument: string, android: boolean): string {
+  return (android ? argument.slice(9) : argument).trim()
+}
+
+/**
+ * Opens a deep link: a tab page is switched to, any other registered page opened on the stack.
+ * Paths outside the page table are refused. Resolves true when the page opened.
+ */
+export async function openDeepLink(link: string): Promise<boolean> {
+  const path = link.startsWith('/') ? link : '/' + link
+  if (!isRegistered(path)) return false
+  try {
+    if (TAB_PAGES.includes(path) || isTabPath(path)) await switchTab(path.split('?')[0])
+    else await navigateTo(path)
+    return true
+  } catch {
+    return false
+  }
+}
+
+let pendingDeepLink = ''
+
+function bootScreenUp(): boolean {
+  return routerState.stack.some((p) => p.path === ENTRY_PAGE)
+}
+
+/** The boot screen's switch to the home tab closes every page that is not a tab: a link waits for it. */
+export async function openPendingDeepLink(): Promise<void> {
+  const link = pendingDeepLink
+  pendingDeepLink = ''
+  if (link && (await openDeepLink(link))) setLaunchArgument('')
+}
+
+async function followLaunchArgument(): Promise<void> {
+  const link = deepLinkFromArgument(getLaunchArgument(), isAndroid())
+  if (!link) return
+  if (bootScreenUp()) {
+    pendingDeepLink = link
+    return
+  }
+  if (await openDeepLink(link)) setLaunchArgument('')
+}
+
+export interface AutoQuitDeps {
+  delayMs: number
+  /** Whether anything plays: the store's flag and the audio output itself. */
+  isPlaying: () => boolean
+  quit: () => void
+}
+
+/** The Android auto-quit: armed at hide when nothing plays, cancelled at show. */
+export function createAutoQuit(deps: AutoQuitDeps) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const fire = () => {
+    timer = undefined
+    // Audio may have been started since the hide (the notification, the offline player): never end it.
+    if (deps.isPlaying()) timer = setTimeout(fire, deps.delayMs)
+    else deps.quit()
+  }
+  return {
+    arm() {
+      if (timer !== undefined || deps.isPlaying()) return
+      timer = setTimeout(fire, deps.delayMs)
+    },
+    cancel() {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+    },
+    get armed() {
+      return timer !== undefined
+    },
+  }
+}
+
+const autoQuit = createAutoQuit({
+  delayMs: $closeAppTime * 1000,
+  isPlaying: () => state.backgroundAudioData.playing || isMediaPlaying(),
+  quit: quitApp,
+})
+
+export function onLaunch(): void {
+  void getVersionName().then((v) => commit('setVersion', v ?? ''))
+  startUpdateChecker()
+  preloadPage('/pages/index/index')
+  void getStorage<PlayerState>('localVoiveInfo').then((saved) => {
+    if (saved && typeof saved === 'object') commit('setBackgroundAudioData', saved)
+  })
+  onTabBarMidButtonTap(() => void navigateTo('/pages/readerLibrary/readerLibrary'))
+  const warnOffline = (type: string) => {
+    if (type === 'none') showToast({ title: '网络链接不可用', kind: 'bottom' })
+  }
+  void getNetworkType().then(warnOffline)
+  onNetworkStatusChange(warnOffline)
+  setStorageSync('firstPlay', true)
+  removeStorageSync('choose_poem_type')
+}
+
+export function onShow(): void {
+  autoQuit.cancel()
+  commit('initToken')
+  if (isAndroid()) void followLaunchArgument()
+  else setTimeout(() => void followLaunchArgument(), 10)
+}
+
+export function onHide(): void {
+  if (isAndroid()) autoQuit.arm()
+}

@@ -1,0 +1,66 @@
+// The paging rule of every list page: page 1 replaces the list, later pages append, an empty page ends it.
+// A failed page never answers (the request client shows why), so the footer stays "加载中..." and the list
+// asks for nothing more until it is reloaded.
+import { reactive } from 'vue'
+
+export const FOOTER_MORE = '上拉加载更多'
+export const FOOTER_LOADING = '加载中...'
+
+export interface PagedListState<T> {
+  list: T[]
+  page: number
+  footer: string
+}
+
+export interface PagedListOptions<T> {
+  /** Asks for one page; resolves with its items. */
+  fetch: (page: number) => Promise<T[] | null | undefined>
+  /** The list's end text ("没有更多数据了" on most lists). */
+  endText?: string
+  /** Called when an empty page ends the list (the typed search also shows a toast). */
+  onEnd?: (page: number) => void
+}
+
+export function createPagedList<T>(opts: PagedListOptions<T>) {
+  const endText = opts.endText ?? '没有更多数据了'
+  const st = reactive({ list: [], page: 1, footer: FOOTER_MORE }) as PagedListState<T>
+  let generation = 0
+
+  function ask(page: number): Promise<void> {
+    const mine = generation
+    return opts.fetch(page).then((items) => {
+      if (mine !== generation) return // a restarted list ignores the answers of the old one
+      const rows = Array.isArray(items) ? items : []
+      if (rows.length === 0) {
+        if (page === 1) st.list = []
+        st.footer = endText
+        opts.onEnd?.(page)
+        return
+      }
+      st.list = page === 1 ? rows : [...st.list, ...rows]
+      st.footer = FOOTER_MORE
+    })
+  }
+
+  return {
+    state: st,
+    /** Starts over from page 1. */
+    reload(): Promise<void> {
+      generation++
+      st.page = 1
+      st.footer = FOOTER_MORE
+      return ask(1)
+    },
+    /** The next page, only while the footer reads "上拉加载更多". */
+    loadMore(): Promise<void> | undefined {
+      if (st.footer !== FOOTER_MORE) return undefined
+      st.footer = FOOTER_LOADING
+      st.page += 1
+      return ask(st.page)
+    },
+    /** The footer is shown once the list holds more rows than the list's threshold. */
+    footerShown(threshold: number): boolean {
+      return st.list.length > threshold
+    },
+  }
+}

@@ -1,0 +1,52 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { pages, TAB_PATHS, ENTRY_PAGE } from './pages/pages'
+import { loadPage } from './pages/loader'
+import { installRouter, reLaunch } from './platform/router'
+import { onAppVisibility } from './platform/device'
+import { onHide, onLaunch, onShow } from './common/lifecycle'
+import { $H } from './common/request'
+import { settings } from './common/settings'
+import { store } from './store'
+import { $backgroundAudioData, $closeAppTime, $shareInfo, downImgUrl, navigate } from './common/globals'
+import { currentPage, runHooks } from './platform/router'
+import { showToast } from './platform/ui'
+import './styles.css'
+
+installRouter({ pages, tabPaths: TAB_PATHS, load: loadPage })
+
+const app = createApp(App)
+Object.assign(app.config.globalProperties, {
+  $U: settings,
+  $H,
+  $store: store,
+  $backgroundAudioData,
+  $firstPlay: true,
+  $shareInfo,
+  $closeAppTime,
+  navigate,
+  downImgUrl,
+})
+// A fault in one page must not blank the app: say so, and keep it visible in the console.
+app.config.errorHandler = (err) => {
+  console.error('uncaught in a page', err)
+  showToast({ title: '页面出错了，请稍后再试', kind: 'bottom' })
+}
+
+onLaunch()
+void reLaunch('/' + ENTRY_PAGE)
+app.mount('#app')
+onShow()
+
+onAppVisibility(
+  () => {
+    onShow()
+    const top = currentPage()
+    if (top?.loaded) runHooks(top, 'show')
+  },
+  () => {
+    const top = currentPage()
+    if (top?.loaded) runHooks(top, 'hide')
+    onHide()
+  },
+)

@@ -1,0 +1,49 @@
+// Page hooks, used inside a page's <script setup>. Each registers on the page that is being set up.
+import { inject, type InjectionKey } from 'vue'
+import type { PageInstance, Query } from './router'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('page hooks are used only inside a page')
+  return page
+}
+
+type HookKey = keyof PageInstance['hooks']
+
+function hook<A = void>(name: HookKey) {
+  return (fn: (arg: A) => unknown) => {
+    usePage().hooks[name].push(fn as (arg?: any) => unknown)
+  }
+}
+
+export const onLoad = hook<Query>('load')
+export const onShow = hook('show')
+export const onReady = hook('ready')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+/** Return true to take the back press for the page itself. */
+export const onBackPress = hook<{ from: string }>('backPress')
+export const onNavigationBarButtonTap = hook<{ index: number }>('navigationBarButtonTap')
+export const onNavigationBarSearchInputChanged = hook<{ text: string }>('searchInputChanged')
+export const onNavigationBarSearchInputConfirmed = hook<{ text: string }>('searchInputConfirmed')
+export const onNavigationBarSearchInputClicked = hook('searchInputClicked')
+
+/** Run-time title-bar changes of the calling page. */
+export function useTitleBar() {
+  const page = usePage()
+  return {
+    setButtonLabel(index: number, text: string) {
+      page.bar.labels[index] = text
+    },
+    setSearchInput(opts: { text?: string; placeholder?: string; focus?: boolean }) {
+      if (opts.text !== undefined) page.bar.searchText = opts.text
+      if (opts.placeholder !== undefined) page.bar.searchPlaceholder = opts.placeholder
+      if (opts.focus !== undefined) page.bar.searchFocus = opts.focus
+    },
+  }
+}

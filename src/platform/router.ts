@@ -1,0 +1,307 @@
+// The page stack. Pages below the top stay mounted so going back restores them; tab pages live once opened.
+// The address's hash mirrors the top page, and the browser's back runs the back-press rule.
+import { reactive, markRaw, type Component } from 'vue'
+import type { PageRecord } from '@/pages/pages'
+import { quitApp, runtime } from './device'
+import { appEvents } from './events'
+
+export type Query = Record<string, string>
+
+type HookName =
+  | 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pageScroll' | 'pullDownRefresh' | 'reachBottom'
+  | 'backPress' | 'navigationBarButtonTap' | 'searchInputChanged' | 'searchInputConfirmed' | 'searchInputClicked'
+
+export interface PageInstance {
+  id: number
+  path: string
+  record: PageRecord
+  query: Query
+  /** The page's component once its module has loaded. */
+  component: Component | null
+  hooks: { [K in HookName]: Array<(arg?: any) => any> }
+  /** Run-time title-bar changes. */
+  bar: { labels: Record<number, string>; searchText: string; searchPlaceholder: string | null; searchFocus: boolean }
+  refreshing: boolean
+  loaded: boolean
+  scrollEl: HTMLElement | null
+}
+
+export interface RouterConfig {
+  pages: PageRecord[]
+  tabPaths: string[]
+  load: (path: string) => Promise<Component>
+}
+
+export interface OpenOptions {
+  url: string
+}
+
+export class NavigationError extends Error {}
+
+let config: RouterConfig
+const byPath = new Map<string, PageRecord>()
+
+export const routerState = reactive({
+  stack: [] as PageInstance[],
+  tabs: {} as Record<string, PageInstance>,
+  tabBarHidden: false,
+})
+
+let seq = 0
+
+export function installRouter(c: RouterConfig): void {
+  config = c
+  for (const p of c.pages) byPath.set(p.path, p)
+  window.addEventListener('popstate', onBrowserBack)
+  // One extra history entry, so the browser's back arrives here as a back press.
+  history.pushState({ lyrivo: true }, '', location.href)
+}
+
+/** Splits "/pages/a/a?x=1&y=2" into a registered path and its query; undefined for a path outside the table. */
+export function parseUrl(url: string): { path: string; query: Query } | undefined {
+  const [rawPath, ...rest] = url.trim().replace(/^\//, '').split('?')
+  if (!byPath.has(rawPath)) return undefined
+  const query: Query = {}
+  const qs = rest.join('?')
+  if (qs) {
+    for (const part of qs.split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = eq < 0 ? part : part.slice(0, eq)
+      const value = eq < 0 ? '' : part.slice(eq + 1)
+      // Values travel as text; a caller's own encoding is left for the page to undo where it encoded.
+      query[safeDecode(key)] = value
+    }
+  }
+  return { path: rawPath, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export function isRegistered(path: string): boolean {
+  return byPath.has(path.replace(/^\//, '').split('?')[0])
+}
+
+export function isTabPath(path: string): boolean {
+  return config.tabPaths.includes(path.replace(/^\//, '').split('?')[0])
+}
+
+function createInstance(path: string, query: Query): PageInstance {
+  const inst = reactive({
+    id: ++seq,
+    path,
+    record: markRaw(byPath.get(path)!),
+    query,
+    component: null,
+    hooks: {
+      load: [], show: [], ready: [], hide: [], unload: [], pageScroll: [], pullDownRefresh: [], reachBottom: [],
+      backPress: [], navigationBarButtonTap: [], searchInputChanged: [], searchInputConfirmed: [], searchInputClicked: [],
+    },
+    bar: { labels: {}, searchText: '', searchPlaceholder: null, searchFocus: false },
+    refreshing: false,
+    loaded: false,
+    scrollEl: null,
+  }) as unknown as PageInstance
+  void config.load(path).then((c) => {
+    inst.component = markRaw(c)
+  })
+  return inst
+}
+
+export function runHooks(inst: PageInstance, name: HookName, arg?: unknown): unknown[] {
+  const out: unknown[] = []
+  for (const fn of [...inst.hooks[name]]) {
+    try {
+      out.push(fn(arg))
+    } catch (e) {
+      console.error(`page hook ${name} of ${inst.path} failed`, e)
+    }
+  }
+  return out
+}
+
+/** Called by the page host once the page's component has mounted: load, then show and ready. */
+export function pageMounted(inst: PageInstance): void {
+  if (inst.loaded) return
+  inst.loaded = true
+  runHooks(inst, 'load', { ...inst.query })
+  if (currentPage() === inst && !runtime.quit) runHooks(inst, 'show')
+  runHooks(inst, 'ready')
+}
+
+export function currentPage(): PageInstance | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...routerState.stack]
+}
+
+function showTop(): void {
+  const top = currentPage()
+  if (top?.loaded) runHooks(top, 'show')
+  mirrorHash()
+}
+
+function hideTop(): void {
+  const top = currentPage()
+  if (top?.loaded) runHooks(top, 'hide')
+}
+
+function unload(inst: PageInstance): void {
+  if (inst.loaded) runHooks(inst, 'unload')
+  if (inst.record.tab) delete routerState.tabs[inst.path]
+}
+
+function mirrorHash(): void {
+  const top = currentPage()
+  if (!top) return
+  const qs = Object.entries(top.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${v}`)
+    .join('&')
+  const hash = `#/${top.path}${qs ? '?' + qs : ''}`
+  if (location.hash !== hash) history.replaceState(history.state, '', location.pathname + location.search + hash)
+}
+
+function resolve(url: string, wantTab: boolean): { path: string; query: Query } {
+  const parsed = parseUrl(url)
+  if (!parsed) throw new NavigationError(`page not found: ${url}`)
+  if (isTabPath(parsed.path) !== wantTab) {
+    throw new NavigationError(wantTab ? `not a tab page: ${url}` : `can not open a tab page: ${url}`)
+  }
+  return parsed
+}
+
+/** Opens a page above the current one. Rejects for a path outside the table or a tab page. */
+export function navigateTo(opts: OpenOptions | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  try {
+    const { path, query } = resolve(url, false)
+    hideTop()
+    routerState.stack.push(createInstance(path, query))
+    mirrorHash()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Replaces the current page. */
+export function redirectTo(opts: OpenOptions | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  try {
+    const { path, query } = resolve(url, false)
+    const top = routerState.stack.pop()
+    if (top) unload(top)
+    routerState.stack.push(createInstance(path, query))
+    mirrorHash()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Goes back by `delta` pages (at least the bottom page stays). */
+export function navigateBack(opts: { delta?: number } = {}): void {
+  const delta = Math.max(1, opts.delta ?? 1)
+  const n = Math.min(delta, routerState.stack.length - 1)
+  if (n <= 0) return
+  for (let i = 0; i < n; i++) unload(routerState.stack.pop()!)
+  showTop()
+}
+
+/** Switches to a tab page, closing every page that is not a tab. */
+export function switchTab(opts: OpenOptions | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  try {
+    const { path } = resolve(url.split('?')[0], true)
+    const top = currentPage()
+    if (top?.path === path && routerState.stack.length === 1) return Promise.resolve()
+    hideTop()
+    for (const inst of routerState.stack.splice(0)) if (!inst.record.tab) unload(inst)
+    const tab = (routerState.tabs[path] ??= createInstance(path, {}))
+    routerState.stack.push(tab)
+    showTop()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Closes every page, tabs included, and opens one. */
+export function reLaunch(opts: OpenOptions | string): Promise<void> {
+  const url = typeof opts === 'string' ? opts : opts.url
+  const parsed = parseUrl(url)
+  if (!parsed) return Promise.reject(new NavigationError(`page not found: ${url}`))
+  hideTop()
+  for (const inst of routerState.stack.splice(0)) unload(inst)
+  for (const tab of Object.values(routerState.tabs)) unload(tab)
+  const inst = isTabPath(parsed.path)
+    ? (routerState.tabs[parsed.path] = createInstance(parsed.path, {}))
+    : createInstance(parsed.path, parsed.query)
+  routerState.stack.push(inst)
+  mirrorHash()
+  return Promise.resolve()
+}
+
+/** Loads a page's module ahead of its first opening. */
+export function preloadPage(url: string): void {
+  const parsed = parseUrl(url)
+  if (parsed) void config.load(parsed.path)
+}
+
+/** The back-press rule: the page may take the event; a root page leaves the app; others go back. */
+export function backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): void {
+  const top = currentPage()
+  if (!top) return
+  const taken = runHooks(top, 'backPress', { from }).some((r) => r === true)
+  if (taken) return
+  if (top.record.root || routerState.stack.length <= 1) quitApp()
+  else navigateBack()
+}
+
+function onBrowserBack(): void {
+  if (runtime.quit) return
+  backPress('backbutton')
+  if (!runtime.quit) history.pushState({ lyrivo: true }, '', location.href)
+}
+
+export function hideTabBar(): void {
+  routerState.tabBarHidden = true
+}
+
+export function showTabBar(): void {
+  routerState.tabBarHidden = false
+}
+
+/** The raised middle button of the tab bar. */
+export function onTabBarMidButtonTap(fn: () => void): void {
+  appEvents.on('tabBarMidButtonTap', fn)
+}
+
+export function tapMidButton(): void {
+  appEvents.emit('tabBarMidButtonTap')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const inst of routerState.stack) inst.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = currentPage()
+  if (top?.record.pullDownRefresh) {
+    top.refreshing = true
+    runHooks(top, 'pullDownRefresh')
+  }
+}
+
+export function pageScrollTo(opts: { scrollTop: number }): void {
+  currentPage()?.scrollEl?.scrollTo({ top: opts.scrollTop })
+}
+

@@ -1,0 +1,201 @@
+// The session store: one app-wide reactive record changed through named synchronous mutations.
+import { reactive } from 'vue'
+import { settings } from '@/common/settings'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { request as httpRequest } from '@/platform/http'
+
+/** A number the service may send as a number or as its text. */
+export type NumLike = number | string
+
+export interface UserRecord {
+  id?: NumLike
+  username?: string
+  headerimgurl?: string
+  wxurl?: string
+  phone?: string
+  phone2?: string
+  name?: string
+  adress?: string
+  sex?: NumLike
+  signContent?: string
+  vip?: unknown
+  vip_enddata?: string
+  vipOld?: unknown
+  user_type?: NumLike
+  unionid?: string
+  userid_old?: NumLike
+  [field: string]: unknown
+}
+
+/** A reader of a programme. */
+export interface ReaderRef {
+  g_name?: string
+  [field: string]: unknown
+}
+
+/** A programme or a user's recording as the service sends it. */
+export interface ProgramRecord {
+  id?: NumLike
+  str_program_title?: string
+  str_audio_url?: string
+  str_img_url?: string
+  str_readpeam?: ReaderRef[]
+  [field: string]: unknown
+}
+
+/** 0 in order, 1 loop the list, 2 repeat one. */
+export type PlayType = 0 | 1 | 2
+
+export interface PlayerState {
+  playing: boolean
+  voiceId: NumLike
+  voiceTime: number
+  formatedVoiceTime: string
+  playTime: number
+  formatedPlayTime: string
+  change: boolean
+  playIndex: number
+  voiceList: ProgramRecord[]
+  thisVoice: ProgramRecord
+  historyVoiceList: string[]
+  playType: PlayType
+  playingUrl?: string
+  [field: string]: unknown
+}
+
+export interface SessionState {
+  apiUrl: string
+  version: string
+  AppStoreType: unknown
+  loginStatus: boolean
+  nologinStatus: boolean
+  token: string
+  user: UserRecord
+  backgroundAudioData: PlayerState
+}
+
+export function initialPlayerState(): PlayerState {
+  return {
+    playing: false,
+    voiceId: '',
+    voiceTime: 100,
+    formatedVoiceTime: '01:00:00',
+    playTime: 0,
+    formatedPlayTime: '00:00:00',
+    change: false,
+    playIndex: 0,
+    voiceList: [],
+    thisVoice: { str_readpeam: [{ g_name: 'Lyrivo' }] },
+    historyVoiceList: [],
+    playType: 0,
+  }
+}
+
+export function createState(): SessionState {
+  return {
+    apiUrl: settings.apiUrl,
+    version: '',
+    AppStoreType: 0,
+    loginStatus: false,
+    nologinStatus: false,
+    token: '',
+    user: {},
+    backgroundAudioData: initialPlayerState(),
+  }
+}
+
+export const state = reactive(createState()) as SessionState
+
+/** Today on the phone's clock as "YYYY-MM-DD". */
+export function todayText(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
+}
+
+function storedUser(): UserRecord {
+  const u = getStorageSync<UserRecord>('user')
+  return u && typeof u === 'object' ? u : {}
+}
+
+/** Membership-expiry refresh: a direct GET with the token alone; only a code 0 answer changes anything. */
+async function refreshEndedMembership(): Promise<void> {
+  try {
+    const res = await httpRequest({ url: settings.apiUrl + 'getUserInfo', method: 'GET', header: { AccessToken: state.token } })
+    const body = res.data as { code?: unknown; data?: unknown } | null
+    if (res.statusCode === 200 && body && typeof body === 'object' && body.code === 0 && body.data && typeof body.data === 'object') {
+      state.user = body.data as UserRecord
+    }
+  } catch {
+    // no message of its own
+  }
+}
+
+export const mutations = {
+  setAppStoreType(s: SessionState, value: unknown) {
+    s.AppStoreType = value
+  },
+  setBackgroundAudioData(s: SessionState, value: PlayerState) {
+    s.backgroundAudioData = value
+  },
+  changeLoginStatus(s: SessionState, value: boolean) {
+    s.loginStatus = value
+  },
+  login(s: SessionState, answer: { access_token: string }) {
+    s.loginStatus = true
+    s.nologinStatus = false
+    s.token = answer.access_token
+    setStorageSync('token', s.token)
+  },
+  login2(s: SessionState, answer: { access_token: string }) {
+    s.loginStatus = false
+    s.nologinStatus = true
+    s.token = answer.access_token
+    setStorageSync('token', s.token)
+  },
+  logout(s: SessionState) {
+    s.loginStatus = false
+    s.nologinStatus = false
+    s.token = ''
+    s.user = {}
+    removeStorageSync('token')
+    removeStorageSync('user')
+  },
+  user(s: SessionState, record: UserRecord) {
+    s.user = record
+    // Written at once so that an initToken right after reads this very record.
+    setStorageSync('user', record)
+  },
+  setVersion(s: SessionState, text: string) {
+    s.version = text
+  },
+  initToken(s: SessionState) {
+    const token = getStorageSync<string>('token')
+    if (typeof token === 'string' && token !== '') {
+      s.token = token
+      const guest = token.includes('ykms')
+      s.loginStatus = !guest
+      s.nologinStatus = guest
+    }
+    const user = storedUser()
+    const end = typeof user.vip_enddata === 'string' ? user.vip_enddata : ''
+    if (end !== '' && end < todayText()) {
+      void refreshEndedMembership()
+    } else {
+      s.user = user
+    }
+  },
+}
+
+type Mutations = typeof mutations
+type Payload<K extends keyof Mutations> = Parameters<Mutations[K]>[1]
+
+export function commit<K extends keyof Mutations>(name: K, ...value: Payload<K> extends undefined ? [] : [Payload<K>]): void {
+  ;(mutations[name] as (s: SessionState, v?: unknown) => void)(state, value[0])
+}
+
+export const store = { state, commit }
+
+/** A guest session: the guest flag set and the signed-in flag not. */
+export function isGuest(s: SessionState = state): boolean {
+  return s.nologinStatus && !s.loginStatus
+}
