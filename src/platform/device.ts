@@ -21,10 +21,8 @@ function detectPlatform(): PlatformName {
   return /android/i.test(navigator.userAgent) ? 'android' : 'ios'
 }
 
-let platform: PlatformName | undefined
-
 export function getPlatform(): PlatformName {
-  return (platform ??= detectPlatform())
+  return detectPlatform()
 }
 
 export function isAndroid(): boolean {

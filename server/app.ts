@@ -1,0 +1,54 @@
+// The stand-in service: API, seed pictures, uploads, web pages and the built app on one Hono app.
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { createApi, registerUnknownEndpoint, type Api } from './api'
+import { Code, fail } from './envelope'
+import { registerShell } from './routes/shell'
+import { seedImages } from './seed'
+import { createState, type Store } from './state'
+import { registerTestSurface } from './testSurface'
+import { registerUploadFiles } from './uploads'
+import { registerAppFiles } from './web/appFiles'
+import { registerWebPages } from './web/pages'
+
+export interface AppOptions {
+  testMode: boolean
+  distDir?: string
+  /** Seed dates (e.g. the member's VIP end) count from here; fixed across resets. */
+  startedAt?: Date
+}
+
+/** Each area of the API is one file under routes/; add its register function here. */
+const ROUTE_FILES: ((api: Api) => void)[] = [registerShell]
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+
+export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = new Date() }: AppOptions): Hono {
+  const store: Store = { state: createState(startedAt) }
+  const app = new Hono()
+  app.onError((err, c) => {
+    console.error(err)
+    return c.json(fail(Code.INTERNAL, '服务异常'), 500)
+  })
+
+  const api = createApi(app, store)
+  for (const register of ROUTE_FILES) register(api)
+  registerUnknownEndpoint(app)
+
+  // The query (e.g. ?x-oss-process=image/format,webp, an image-service hint) is ignored.
+  app.get('/seed/img/:name', (c) => {
+    const image = seedImages.get(c.req.param('name'))
+    if (!image) return c.text('Not Found', 404)
+    c.header('Content-Type', image.type)
+    c.header('Cache-Control', 'public, max-age=3600')
+    return c.body(image.body)
+  })
+  registerUploadFiles(app, store)
+  registerWebPages(app)
+
+  if (testMode) registerTestSurface(app, store, api.endpoints, startedAt)
+  else app.all('/__test/*', (c) => c.text('Not Found', 404))
+
+  registerAppFiles(app, distDir)
+  return app
+}

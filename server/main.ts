@@ -1,0 +1,16 @@
+// Entry: node_modules/.bin/tsx server/main.ts  (PORT, default 5180; LYRIVO_TEST=1 for the test control surface)
+import { serve } from '@hono/node-server'
+import { createApp } from './app'
+
+const HOST = '127.0.0.1'
+const port = Number(process.env.PORT ?? 5180)
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PORT must be a port number, got ${process.env.PORT}`)
+  process.exit(1)
+}
+const testMode = process.env.LYRIVO_TEST === '1'
+
+serve({ fetch: createApp({ testMode }).fetch, port, hostname: HOST }, () => {
+  console.log(`Lyrivo stand-in service: http://${HOST}:${port}/`)
+  if (testMode) console.log('Test control surface on under /__test/')
+})

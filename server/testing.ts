@@ -1,0 +1,85 @@
+// Shared harness for the service's tests: the app without a socket, and short calls into it.
+import { createApp, type AppOptions } from './app'
+import type { ResponseEnvelope } from './envelope'
+
+export const ORIGIN = 'http://127.0.0.1:5180'
+export const STARTED_AT = new Date('2026-03-01T00:00:00Z')
+
+export interface CallOptions {
+  method?: 'GET' | 'POST'
+  params?: Record<string, string>
+  token?: string
+  version?: string
+}
+
+export interface Answer {
+  status: number
+  type: string
+  text: string
+  /** The parsed body; undefined when it is not JSON. */
+  body: ResponseEnvelope<any> | undefined
+}
+
+async function answer(res: Response): Promise<Answer> {
+  const text = await res.text()
+  let body: ResponseEnvelope<any> | undefined
+  try {
+    body = JSON.parse(text)
+  } catch {
+    body = undefined
+  }
+  return { status: res.status, type: res.headers.get('Content-Type') ?? '', text, body }
+}
+
+export function harness(options: Partial<AppOptions> = {}) {
+  const app = createApp({ testMode: true, startedAt: STARTED_AT, ...options })
+  const get = (path: string, init?: RequestInit) => app.request(ORIGIN + path, init)
+
+  /** Calls an endpoint the way the app does: a form post (or a GET with a query) with AccessToken and Version. */
+  async function call(endpoint: string, { method = 'POST', params = {}, token, version = '1.0.0' }: CallOptions = {}) {
+    const headers: Record<string, string> = { Version: version }
+    if (token !== undefined) headers.AccessToken = token
+    const query = new URLSearchParams(params).toString()
+    const path = `/api/v1/${endpoint}`
+    const res =
+      method === 'GET'
+        ? await get(query ? `${path}?${query}` : path, { headers })
+        : await get(path, {
+            method: 'POST',
+            headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: query,
+          })
+    return answer(res)
+  }
+
+  async function upload(fields: Record<string, string>, file?: { bytes: Uint8Array | string; name?: string; type?: string }) {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    if (file) {
+      const bytes = typeof file.bytes === 'string' ? new TextEncoder().encode(file.bytes) : file.bytes
+      form.append('ResourceInfo', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type ?? '' }), file.name ?? 'file')
+    }
+    return answer(await get('/api/v1/uploadImgForm', { method: 'POST', body: form }))
+  }
+
+  async function control(path: string, body?: unknown) {
+    const res = await get(`/__test/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return { status: res.status, body: (await res.json()) as any }
+  }
+
+  async function signIn(accountId: number): Promise<string> {
+    const { status, body } = await control('session', { accountId })
+    if (status !== 200) throw new Error(`session for ${accountId}: ${JSON.stringify(body)}`)
+    return body.token
+  }
+
+  async function calls(endpoint: string): Promise<any[]> {
+    return (await get(`/__test/calls?endpoint=${encodeURIComponent(endpoint)}`)).json() as Promise<any[]>
+  }
+
+  return { app, get, call, upload, control, signIn, calls }
+}

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const ui = vi.hoisted(() => ({
+  toasts: [] as Array<{ title: string; kind?: string }>,
+  modals: [] as Array<{ title?: string; content?: string }>,
+  modalAnswers: [] as boolean[],
+  loading: 0,
+}))
+
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: { title: string; kind?: string }) => ui.toasts.push(o),
+  showLoading: () => ui.loading++,
+  hideLoading: () => (ui.loading = 0),
+  showModal: async (o: { title?: string; content?: string }) => {
+    ui.modals.push(o)
+    const confirm = ui.modalAnswers.shift() ?? true
+    return { confirm, cancel: !confirm }
+  },
+}))
+
+import { post, getUserInfo } from './request'
+import { state, createState } from '@/store'
+import { installRouter, routerState, currentPage } from '@/platform/router'
+import { pages, TAB_PATHS } from '@/pages/pages'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+installRouter({ pages, tabPaths: TAB_PATHS, load: async () => ({ render: () => null }) })
+
+type Answer = { status?: number; body?: unknown; raw?: string } | 'network'
+let answers: Record<string, Answer[]>
+let calls: Array<{ url: string; init: RequestInit }>
+
+function answer(endpoint: string, ...a: Answer[]) {
+  answers[endpoint] = [...(answers[endpoint] ?? []), ...a]
+}
+
+beforeEach(() => {
+  Object.assign(state, createState())
+  localStorage.clear()
+  sessionStorage.clear()
+  ui.toasts.length = 0
+  ui.modals.length = 0
+  ui.modalAnswers.length = 0
+  ui.loading = 0
+  routerState.stack.splice(0)
+  answers = {}
+  calls = []
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    calls.push({ url, init })
+    const endpoint = url.split('/').pop()!.split('?')[0]
+    const a = answers[endpoint]?.shift() ?? { body: { code: 0, message: '', data: null } }
+    if (a === 'network') throw new TypeError('Failed to fetch')
+    return new Response(a.raw ?? JSON.stringify(a.body), { status: a.status ?? 200 })
+  })
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+function onPlatform(p: 'android' | 'ios') {
+  sessionStorage.setItem('lyrivo:platform', p)
+}
+
+/** Runs a post and tells whether its continuation ran, with what. */
+async function outcome(endpoint: string) {
+  const seen = { resolved: false, value: undefined as unknown, rejected: false }
+  post(endpoint, { a: 1 }).then(
+    (v) => Object.assign(seen, { resolved: true, value: v }),
+    () => (seen.rejected = true),
+  )
+  for (let i = 0; i < 5; i++) await settle()
+  return seen
+}
+
+describe('answer envelope', () => {
+  it.each([
+    ['status 500 with an envelope body', { status: 500, body: { code: 0, message: 'x', data: 1 } }, '数据走丢了，请稍后再试~'],
+    ['another code', { body: { code: 5, message: '库存不足' } }, '库存不足'],
+    ['a body that is not an envelope', { raw: '<html>oops</html>' }, '数据走丢了，请稍后再试~'],
+    ['a transport failure', 'network' as const, '请求超时，请稍后再试~'],
+  ])('%s: toast at the bottom, continuation never runs', async (_name, a, text) => {
+    answer('getThing', a as Answer)
+    const seen = await outcome('getThing')
+    expect(seen).toEqual({ resolved: false, value: undefined, rejected: false })
+    expect(ui.toasts).toEqual([{ title: text, kind: 'bottom' }])
+  })
+
+  it('code 0 with null data resolves with null', async () => {
+    answer('getThing', { body: { code: 0, message: '', data: null } })
+    expect(await outcome('getThing')).toMatchObject({ resolved: true, value: null })
+  })
+
+  it('calls onFailure after the client handled a failure', async () => {
+    answer('getThing', { body: { code: 7, message: 'no' } })
+    const onFailure = vi.fn()
+    void post('getThing', {}, { onFailure })
+    await settle()
+    expect(onFailure).toHaveBeenCalledOnce()
+  })
+
+  it('200006 as a guest clears the session but keeps the guest flag', async () => {
+    Object.assign(state, { loginStatus: false, nologinStatus: true, token: 'ykms1', user: { id: 3 } })
+    setStorageSync('token', 'ykms1')
+    setStorageSync('user', { id: 3 })
+    answer('getThing', { body: { code: 200006, message: '账号已被冻结' } })
+    expect((await outcome('getThing')).resolved).toBe(false)
+    expect(state).toMatchObject({ loginStatus: false, nologinStatus: true, token: '', user: {} })
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('user')).toBe('')
+    expect(ui.toasts).toEqual([{ title: '账号已被冻结', kind: 'bottom' }])
+  })
+})
+
+describe('headers', () => {
+  it('takes AccessToken and Version from the store at every request, and form-encodes the body', async () => {
+    void post('one', { q: 'a b&c' })
+    state.token = 'tok-2'
+    state.version = '3.2.0'
+    void post('two')
+    await settle()
+    const h = (i: number) => calls[i].init.headers as Record<string, string>
+    expect([h(0).AccessToken, h(0).Version]).toEqual(['', ''])
+    expect([h(1).AccessToken, h(1).Version]).toEqual(['tok-2', '3.2.0'])
+    expect(h(0)['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(calls[0].init.method).toBe('POST')
+    expect(calls[0].init.body).toBe('q=a+b%26c')
+  })
+})
+
+describe('1001: not signed in', () => {
+  it('on Android hides the mask and opens the login page once for several answers', async () => {
+    onPlatform('android')
+    ui.loading = 1
+    answer('a', { body: { code: 1001, message: '' } })
+    answer('b', { body: { code: 1001, message: '' } })
+    const [a, b] = await Promise.all([outcome('a'), outcome('b')])
+    expect(a.resolved || b.resolved).toBe(false)
+    expect(ui.loading).toBe(0)
+    expect(routerState.stack.map((p) => p.path)).toEqual(['pages/login/login'])
+    expect(ui.toasts).toEqual([])
+  })
+
+  it('on iOS shows the dialog once; "去登陆" opens the login page', async () => {
+    onPlatform('ios')
+    ui.modalAnswers.push(true)
+    answer('a', { body: { code: 1001, message: '' } })
+    answer('b', { body: { code: 1001, message: '' } })
+    await Promise.all([outcome('a'), outcome('b')])
+    expect(ui.modals.map((m) => m.title)).toEqual(['尚未登录'])
+    expect(currentPage()?.path).toBe('pages/login/login')
+  })
+
+  it('on iOS "开启游客模式" opens a guest session bound to the device and fetches the user', async () => {
+    onPlatform('ios')
+    ui.modalAnswers.push(false, true)
+    answer('a', { body: { code: 1001, message: '' } })
+    answer('loginByNoLogin', { body: { code: 0, message: '', data: { access_token: 'ykms-abc' } } })
+    answer('getUserInfo', { body: { code: 0, message: '', data: { id: 9, username: '游客0001' } } })
+    await outcome('a')
+    for (let i = 0; i < 5; i++) await settle()
+    expect(state).toMatchObject({ loginStatus: false, nologinStatus: true, token: 'ykms-abc' })
+    expect(state.user).toMatchObject({ id: 9 })
+    expect(getStorageSync('token')).toBe('ykms-abc')
+    const guestCall = calls.find((c) => c.url.endsWith('loginByNoLogin'))!
+    expect(String(guestCall.init.body)).toMatch(/^uuid=[0-9a-f]{32}$/)
+    expect(ui.modals.map((m) => m.content)).toContain('游客模式开启成功')
+    expect(ui.loading).toBe(0)
+    // the request that met 1001 is not sent again
+    expect(calls.filter((c) => c.url.endsWith('/a'))).toHaveLength(1)
+  })
+})
+
+describe('time-out', () => {
+  it('a request without an answer for 60 s counts as a transport failure', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_r, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    }))
+    const resolved = vi.fn()
+    void post('slow').then(resolved)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(ui.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.toasts).toEqual([{ title: '请求超时，请稍后再试~', kind: 'bottom' }])
+    expect(resolved).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+})
+
+describe('getUserInfo', () => {
+  it('commits the answered record and stores it', async () => {
+    answer('getUserInfo', { body: { code: 0, message: '', data: { id: 1, username: '诗友' } } })
+    getUserInfo()
+    await settle()
+    await settle()
+    expect(state.user).toEqual({ id: 1, username: '诗友' })
+    expect(getStorageSync('user')).toEqual({ id: 1, username: '诗友' })
+  })
+})

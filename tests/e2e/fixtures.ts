@@ -1,0 +1,141 @@
+// Journey fixtures: one stand-in service per worker (test mode, its own port), a fresh seed per test, and a
+// page that fails its test on any uncaught error or console error.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+
+export type Platform = 'android' | 'ios'
+
+interface WorkerFixtures {
+  server: { url: string }
+}
+
+interface TestFixtures {
+  platform: Platform
+  api: StandIn
+  app: App
+}
+
+export class StandIn {
+  constructor(readonly url: string, private readonly page: Page) {}
+
+  private async call(path: string, body?: unknown) {
+    const res = await this.page.request.post(this.url + '/__test/' + path, { data: body ?? {} })
+    expect(res.ok(), `control surface ${path}`).toBe(true)
+    return res.json()
+  }
+
+  reset() {
+    return this.call('reset')
+  }
+
+  /** The next call(s) of an endpoint answer as told. */
+  next(endpoint: string, behaviour: { code?: number; message?: string; status?: number; delayMs?: number; badBody?: boolean; times?: number }) {
+    return this.call('next', { endpoint, ...behaviour })
+  }
+
+  async session(accountId: number): Promise<string> {
+    return (await this.call('session', { accountId })).token
+  }
+
+  async calls(endpoint: string): Promise<Array<{ method: string; params: Record<string, string>; headers: Record<string, string> }>> {
+    const res = await this.page.request.get(`${this.url}/__test/calls?endpoint=${encodeURIComponent(endpoint)}`)
+    return res.json()
+  }
+}
+
+export class App {
+  constructor(readonly page: Page, readonly base: string, readonly platform: Platform) {}
+
+  /** Opens the app as a fresh launch; `extra` is added to the query (launch=..., os=...). */
+  async launch(opts: { hash?: string; query?: Record<string, string> } = {}) {
+    const q = new URLSearchParams({ platform: this.platform, ...opts.query })
+    await this.page.goto(`${this.base}/?${q}${opts.hash ? '#' + opts.hash : ''}`)
+  }
+
+  /** Storage as the app keeps it. */
+  async setStored(key: string, value: unknown) {
+    await this.page.evaluate(([k, v]) => localStorage.setItem('lyrivo:' + k, JSON.stringify(v)), [key, value] as const)
+  }
+
+  async getStored(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => {
+      const raw = localStorage.getItem('lyrivo:' + k)
+      return raw === null ? undefined : JSON.parse(raw)
+    }, key)
+  }
+
+  /** A launch that has already been through consent once, landing on the home tab. */
+  async launchPastConsent(opts: { token?: string; hash?: string; query?: Record<string, string> } = {}) {
+    await this.page.goto(`${this.base}/?platform=${this.platform}#/`)
+    await this.setStored('firstopen', true)
+    await this.setStored('privacy_agreed', true)
+    if (opts.token) await this.setStored('token', opts.token)
+    await this.launch({ hash: opts.hash, query: opts.query })
+    await this.page.getByRole('button', { name: /跳过/ }).click()
+    await expect(this.topPage()).toHaveAttribute('data-page', 'pages/index/index')
+  }
+
+  /** The page on top of the stack. */
+  topPage() {
+    return this.page.locator('section.page:visible')
+  }
+
+  toast() {
+    return this.page.locator('.van-toast__text')
+  }
+
+  modal() {
+    return this.page.locator('.van-dialog:visible')
+  }
+}
+
+function startServer(port: number): Promise<ChildProcess> {
+  const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: { ...process.env, PORT: String(port), LYRIVO_TEST: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in service did not start')), 20000)
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('http://127.0.0.1:')) {
+        clearTimeout(timer)
+        resolve(child)
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`stand-in service exited with ${code}`)))
+  })
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const port = 5300 + workerInfo.parallelIndex
+      const child = await startServer(port)
+      await use({ url: `http://127.0.0.1:${port}` })
+      child.kill()
+      await once(child, 'exit').catch(() => undefined)
+    },
+    { scope: 'worker' },
+  ],
+  platform: async ({}, use, testInfo) => {
+    await use(testInfo.project.metadata.platform as Platform)
+  },
+  api: async ({ server, page }, use) => {
+    const api = new StandIn(server.url, page)
+    await api.reset()
+    await use(api)
+  },
+  app: async ({ page, server, platform, api }, use) => {
+    void api
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+    })
+    await use(new App(page, server.url, platform))
+    expect(errors, 'uncaught errors or console errors').toEqual([])
+  },
+})
+
+export { expect }
