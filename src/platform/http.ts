@@ -97,3 +97,13 @@ export async function downloadFile(url: string, timeout = DEFAULT_TIMEOUT_MS): P
   const res = await fetchWithTimeout(url, {}, timeout)
   return { statusCode: res.status, blob: await res.blob() }
 }
+
+/** Download to a temporary file: a blob address the app can hand on (a share picture) until it is released. */
+export async function downloadTempFile(url: string, timeout = DEFAULT_TIMEOUT_MS): Promise<{ statusCode: number; tempFilePath: string }> {
+  const { statusCode, blob } = await downloadFile(url, timeout)
+  return { statusCode, tempFilePath: statusCode === 200 ? URL.createObjectURL(blob) : '' }
+}
+
+export function releaseTempFile(path: string): void {
+  if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+}

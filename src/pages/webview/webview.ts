@@ -1,0 +1,42 @@
+// The web page viewer's rules: which address its query asks for, whether it may be shown, and how a page's
+// message reads.
+import type { Query } from '@/platform/router'
+
+export type ViewerAddress = { kind: 'empty' } | { kind: 'refused' } | { kind: 'show'; url: string }
+
+/**
+ * A caller whose address holds a "&" writes its first "&" as "%", since a "&" would split the viewer's own
+ * query; only that first "%" is turned back, so an address that came with a percent-escape loses it.
+ */
+export function restoreAddress(raw: string): string {
+  return raw.replace('%', '&')
+}
+
+/** Only web pages are shown: a script, data or file address from a link must not run inside the app. */
+export function webAddress(url: string): string | null {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
+}
+
+export function viewerAddress(query: Query): ViewerAddress {
+  if (!query.url) return { kind: 'empty' }
+  const url = webAddress(restoreAddress(query.url))
+  return url ? { kind: 'show', url } : { kind: 'refused' }
+}
+
+/** A page's message as JSON text; what JSON can not write (a cycle, a big integer) is shown as plain text. */
+export function messageText(payload: unknown): string {
+  try {
+    return JSON.stringify(payload) ?? String(payload)
+  } catch {
+    try {
+      return String(payload)
+    } catch {
+      return Object.prototype.toString.call(payload)
+    }
+  }
+}
