@@ -3,7 +3,7 @@ import App from './App.vue'
 import { pages, TAB_PATHS, ENTRY_PAGE } from './pages/pages'
 import { loadPage } from './pages/loader'
 import { installRouter, reLaunch } from './platform/router'
-import { onAppVisibility } from './platform/device'
+import { onAppVisibility, onRelaunch } from './platform/device'
 import { onHide, onLaunch, onShow } from './common/lifecycle'
 import { $H } from './common/request'
 import { settings } from './common/settings'
@@ -37,6 +37,7 @@ onLaunch()
 void reLaunch('/' + ENTRY_PAGE)
 app.mount('#app')
 onShow()
+onRelaunch(onShow)
 
 onAppVisibility(
   () => {

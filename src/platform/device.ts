@@ -105,6 +105,19 @@ export function setLaunchArgument(text: string): void {
   launch.argument = text
 }
 
+/**
+ * An outside caller opening the running app on a page: in a browser, a new address typed or followed in the
+ * same tab (the app's own hash mirroring never raises this).
+ */
+export function onRelaunch(fn: () => void): void {
+  window.addEventListener('hashchange', () => {
+    const hash = location.hash.replace(/^#/, '')
+    if (!hash) return
+    launch.argument = (isAndroid() ? LAUNCH_SCHEME : '') + hash
+    fn()
+  })
+}
+
 export type NetworkType = 'wifi' | '4g' | 'none' | 'unknown'
 
 export function getNetworkType(): Promise<NetworkType> {

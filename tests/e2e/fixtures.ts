@@ -38,7 +38,7 @@ export class StandIn {
     return (await this.call('session', { accountId })).token
   }
 
-  async calls(endpoint: string): Promise<Array<{ method: string; params: Record<string, string>; headers: Record<string, string> }>> {
+  async calls(endpoint: string): Promise<Array<{ method: string; params: Record<string, string>; accessToken: string | null; version: string | null }>> {
     const res = await this.page.request.get(`${this.url}/__test/calls?endpoint=${encodeURIComponent(endpoint)}`)
     return res.json()
   }

@@ -1,0 +1,43 @@
+// The favourite toggle shared by album detail, the player, video detail and the community post page.
+// The item keeps its favourite id in `collectId` (0 or absent: not a favourite).
+import { post } from './request'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import type { NumLike } from '@/store'
+
+/** What a favourite is: 1 parent album, 2 child album, 3 programme, 4 video, 5 community post. */
+export type CollectGoodsType = 1 | 2 | 3 | 4 | 5
+
+export interface Collectable {
+  collectId?: NumLike | null
+  [field: string]: unknown
+}
+
+export function isCollected(item: Collectable | null | undefined): boolean {
+  const id = item?.collectId
+  return id !== undefined && id !== null && id !== '' && Number(id) !== 0
+}
+
+/**
+ * Adds (2) or removes (1) a favourite and changes the item's `collectId` in place.
+ * Resolves once the toggle has been answered; a failure is reported by the request client and changes nothing.
+ */
+export function changeCollect(item: Collectable, goodsID: NumLike, goodsType: CollectGoodsType, mode: 1 | 2): Promise<void> {
+  showLoading({ mask: true })
+  if (mode === 2) {
+    return post<{ id?: NumLike } | null>('addCollect', { id: '', goodsID, goodsType }).then((answer) => {
+      item.collectId = answer?.id ?? 0
+      hideLoading()
+      showToast({ title: '收藏成功', kind: 'success' })
+    })
+  }
+  return post('cancelCollect', { id: item.collectId ?? '' }).then(() => {
+    item.collectId = 0
+    hideLoading()
+    showToast({ title: '已取消', kind: 'success' })
+  })
+}
+
+/** The button's tap: removes a favourite, adds anything else. */
+export function toggleCollect(item: Collectable, goodsID: NumLike, goodsType: CollectGoodsType): Promise<void> {
+  return changeCollect(item, goodsID, goodsType, isCollected(item) ? 1 : 2)
+}
