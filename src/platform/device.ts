@@ -95,10 +95,11 @@ function initialLaunchArgument(): string {
   return (isAndroid() ? LAUNCH_SCHEME : '') + hash
 }
 
-const launch = { argument: undefined as string | undefined }
+// Read at start-up, before the app's own page mirroring rewrites the hash.
+const launch = { argument: typeof location !== 'undefined' ? initialLaunchArgument() : '' }
 
 export function getLaunchArgument(): string {
-  return (launch.argument ??= initialLaunchArgument())
+  return launch.argument
 }
 
 export function setLaunchArgument(text: string): void {

@@ -54,7 +54,8 @@ export function installRouter(c: RouterConfig): void {
   for (const p of c.pages) byPath.set(p.path, p)
   window.addEventListener('popstate', onBrowserBack)
   // One extra history entry, so the browser's back arrives here as a back press.
-  history.pushState({ lyrivo: true }, '', location.href)
+  history.replaceState({ lyrivo: 'base' }, '', location.href)
+  history.pushState({ lyrivo: 'top' }, '', location.href)
 }
 
 /** Splits "/pages/a/a?x=1&y=2" into a registered path and its query; undefined for a path outside the table. */
@@ -266,10 +267,11 @@ export function backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): v
   else navigateBack()
 }
 
-function onBrowserBack(): void {
-  if (runtime.quit) return
+function onBrowserBack(e: PopStateEvent): void {
+  // A new address typed or followed in the tab also pops state (without ours): that is a relaunch, not a back.
+  if (runtime.quit || !(e.state as { lyrivo?: string } | null)?.lyrivo) return
   backPress('backbutton')
-  if (!runtime.quit) history.pushState({ lyrivo: true }, '', location.href)
+  if (!runtime.quit) history.pushState({ lyrivo: 'top' }, '', location.href)
 }
 
 export function hideTabBar(): void {

@@ -45,11 +45,13 @@ export class StandIn {
 }
 
 export class App {
+  private runs = 0
   constructor(readonly page: Page, readonly base: string, readonly platform: Platform) {}
 
   /** Opens the app as a fresh launch; `extra` is added to the query (launch=..., os=...). */
   async launch(opts: { hash?: string; query?: Record<string, string> } = {}) {
-    const q = new URLSearchParams({ platform: this.platform, ...opts.query })
+    // A fresh query each time, so that every launch is a real load and not a jump within the page.
+    const q = new URLSearchParams({ platform: this.platform, ...opts.query, run: String(++this.runs) })
     await this.page.goto(`${this.base}/?${q}${opts.hash ? '#' + opts.hash : ''}`)
   }
 
@@ -65,15 +67,24 @@ export class App {
     }, key)
   }
 
+  /**
+   * Storage the app finds at its next launch (written before any of the app's code runs, once per tab).
+   * Use before `launch`.
+   */
+  async prime(stored: Record<string, unknown>) {
+    await this.page.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-primed')) return
+      sessionStorage.setItem('e2e-primed', '1')
+      for (const [k, v] of entries) localStorage.setItem('lyrivo:' + k, JSON.stringify(v))
+    }, Object.entries(stored))
+  }
+
   /** A launch that has already been through consent once, landing on the home tab. */
-  async launchPastConsent(opts: { token?: string; hash?: string; query?: Record<string, string> } = {}) {
-    await this.page.goto(`${this.base}/?platform=${this.platform}#/`)
-    await this.setStored('firstopen', true)
-    await this.setStored('privacy_agreed', true)
-    if (opts.token) await this.setStored('token', opts.token)
+  async launchPastConsent(opts: { token?: string; hash?: string; query?: Record<string, string>; stored?: Record<string, unknown> } = {}) {
+    await this.prime({ firstopen: true, privacy_agreed: true, ...(opts.token ? { token: opts.token } : {}), ...opts.stored })
     await this.launch({ hash: opts.hash, query: opts.query })
     await this.page.getByRole('button', { name: /跳过/ }).click()
-    await expect(this.topPage()).toHaveAttribute('data-page', 'pages/index/index')
+    await expect(this.page.locator('section.page[data-page="pages/bootScreen/bootScreen"]')).toHaveCount(0)
   }
 
   /** The page on top of the stack. */

@@ -45,6 +45,7 @@ test.describe('boot screen and consent', () => {
 test.describe('tab frame', () => {
   test('tabs switch, and the middle button opens the reading library above the tab', async ({ app }) => {
     await app.launchPastConsent()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/index/index')
     await app.page.locator('[data-tab="pages/my/my"]').click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/my/my')
     await app.page.getByRole('button', { name: '读本库' }).click()
@@ -57,11 +58,7 @@ test.describe('tab frame', () => {
 
 test.describe('deep links', () => {
   test('a cold-start link survives the switch to the home tab', async ({ app }) => {
-    await app.page.goto(`${app.base}/?platform=${app.platform}`)
-    await app.setStored('firstopen', true)
-    await app.setStored('privacy_agreed', true)
-    await app.launch({ hash: '/pages/setUp/setUp' })
-    await app.page.getByRole('button', { name: /跳过/ }).click()
+    await app.launchPastConsent({ hash: '/pages/setUp/setUp' })
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/setUp/setUp')
     await app.page.locator('section.page:visible .title-bar .back').click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/index/index')
@@ -83,9 +80,7 @@ test.describe('service answers', () => {
   test('1001 opens the sign-in handling once for several answers', async ({ app, api, platform }) => {
     await api.next('getOpenImage', { code: 1001 })
     await api.next(platform === 'android' ? 'getCouponsType' : 'getCouponsTypeIos', { code: 1001 })
-    await app.page.goto(`${app.base}/?platform=${platform}`)
-    await app.setStored('firstopen', true)
-    await app.setStored('privacy_agreed', true)
+    await app.prime({ firstopen: true, privacy_agreed: true })
     await app.launch()
     if (platform === 'android') {
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/login/login')
@@ -108,10 +103,7 @@ test.describe('service answers', () => {
   test('200006 signs the frozen account out and shows the message', async ({ app, api }) => {
     const token = await api.session(1001)
     await api.next('getOpenImage', { code: 200006, message: '账号已被冻结，请联系客服' })
-    await app.page.goto(`${app.base}/?platform=${app.platform}`)
-    await app.setStored('firstopen', true)
-    await app.setStored('privacy_agreed', true)
-    await app.setStored('token', token)
+    await app.prime({ firstopen: true, privacy_agreed: true, token })
     await app.launch()
     await expect(app.toast()).toHaveText('账号已被冻结，请联系客服')
     expect(await app.getStored('token')).toBeUndefined()
