@@ -11,6 +11,7 @@ export default defineConfig({
       '/seed': `http://127.0.0.1:${process.env.PORT ?? 5180}`,
       '/uploads': `http://127.0.0.1:${process.env.PORT ?? 5180}`,
       '/lyvoAppWeb': `http://127.0.0.1:${process.env.PORT ?? 5180}`,
+      '/sandbox': `http://127.0.0.1:${process.env.PORT ?? 5180}`,
     },
   },
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },

@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
 import { createApi, registerUnknownEndpoint, type Api } from './api'
 import { Code, fail } from './envelope'
+import { registerAccount, registerSignInSandbox } from './routes/account'
 import { registerShell } from './routes/shell'
+import { registerCatalogue } from './routes/catalogue'
+import { registerAudioFiles, registerPlayback } from './routes/playback'
 import { seedImages } from './seed'
 import { createState, type Store } from './state'
 import { registerTestSurface } from './testSurface'
@@ -19,7 +22,7 @@ export interface AppOptions {
 }
 
 /** Each area of the API is one file under routes/; add its register function here. */
-const ROUTE_FILES: ((api: Api) => void)[] = [registerShell]
+const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -43,7 +46,9 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
     c.header('Cache-Control', 'public, max-age=3600')
     return c.body(image.body)
   })
+  registerAudioFiles(app)
   registerUploadFiles(app, store)
+  registerSignInSandbox(app, store)
   registerWebPages(app)
 
   if (testMode) registerTestSurface(app, store, api.endpoints, startedAt)

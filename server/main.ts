@@ -1,6 +1,7 @@
 // Entry: node_modules/.bin/tsx server/main.ts  (PORT, default 5180; LYRIVO_TEST=1 for the test control surface)
 import { serve } from '@hono/node-server'
 import { createApp } from './app'
+import { seedLogins } from './seed/accounts'
 
 const HOST = '127.0.0.1'
 const port = Number(process.env.PORT ?? 5180)
@@ -12,5 +13,7 @@ const testMode = process.env.LYRIVO_TEST === '1'
 
 serve({ fetch: createApp({ testMode }).fetch, port, hostname: HOST }, () => {
   console.log(`Lyrivo stand-in service: http://${HOST}:${port}/`)
+  for (const { phone, password } of seedLogins()) console.log(`Demo password sign-in (this run only): ${phone} / ${password}`)
+  console.log('SMS codes are printed here as "[sms] <phone> <code>"')
   if (testMode) console.log('Test control surface on under /__test/')
 })

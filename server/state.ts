@@ -29,6 +29,35 @@ export interface Upload {
   body: Uint8Array
 }
 
+/** An SMS code sent to a phone; `code` is gone once used, voided or replaced. */
+export interface SmsCode {
+  code?: string
+  sentAt: number
+  expiresAt: number
+  triesLeft: number
+}
+
+/** A one-time code the sign-in sandbox issued for one provider identity. */
+export interface SignInGrant {
+  provider: 'weixin' | 'apple'
+  /** WeChat's openid, or the Apple user id. */
+  openid: string
+  /** WeChat's unionid; empty for Apple. */
+  unionid: string
+  email: string
+  nickname: string
+  /** An absolute address; empty for Apple. */
+  headimgurl: string
+  expiresAt: number
+}
+
+export interface Suggestion {
+  id: number
+  accountId: number | null
+  content: string
+  at: string
+}
+
 export interface State {
   seed: Seed
   accounts: Map<number, Account>
@@ -37,6 +66,13 @@ export interface State {
   /** device id → guest account id */
   guestByDevice: Map<string, number>
   nextGuestId: number
+  /** Accounts created by phone, WeChat or Apple sign-in. */
+  nextUserId: number
+  /** phone → the last code sent to it */
+  smsCodes: Map<string, SmsCode>
+  /** one-time code → the identity it stands for */
+  signInGrants: Map<string, SignInGrant>
+  suggestions: Suggestion[]
   uploads: Map<string, Upload>
   uploadBytes: number
   calls: CallRecord[]
@@ -52,6 +88,7 @@ export interface Store {
 const MAX_CALLS = 5000
 const MAX_UPLOAD_BYTES = 200 * 1024 * 1024
 const FIRST_GUEST_ID = 200001
+const FIRST_USER_ID = 300001
 
 export function createState(startedAt: Date): State {
   const seed = buildSeed(startedAt)
@@ -61,6 +98,10 @@ export function createState(startedAt: Date): State {
     sessions: new Map(),
     guestByDevice: new Map(),
     nextGuestId: FIRST_GUEST_ID,
+    nextUserId: FIRST_USER_ID,
+    smsCodes: new Map(),
+    signInGrants: new Map(),
+    suggestions: [],
     uploads: new Map(),
     uploadBytes: 0,
     calls: [],
@@ -93,7 +134,13 @@ export function guestForDevice(state: State, deviceId: string): Account {
   return account
 }
 
+// Passwords never sit in the call log in clear; that one was sent, and whether it was empty, stays visible.
+const SECRET_PARAMS = ['password']
+
 export function recordCall(state: State, call: CallRecord): void {
+  for (const name of SECRET_PARAMS) {
+    if (call.params[name]) call.params = { ...call.params, [name]: '******' }
+  }
   state.calls.push(call)
   if (state.calls.length > MAX_CALLS) state.calls.splice(0, state.calls.length - MAX_CALLS)
 }

@@ -1,5 +1,8 @@
 // Control surface for tests, mounted only in test mode: reset, queue answers, mint sessions, read calls.
 import type { Context, Hono } from 'hono'
+import { hashSecret } from './passwords'
+import { liveSmsCode } from './routes/account'
+import { recordPurchase } from './routes/catalogue'
 import { createState, openSession, type Behaviour, type Store } from './state'
 
 type Json = Record<string, unknown>
@@ -69,6 +72,33 @@ export function registerTestSurface(app: Hono, store: Store, endpoints: Readonly
     if (!account) return refuse(c, `no account ${String(accountId)}`)
     return c.json({ token: openSession(store.state, account) })
   })
+
+  // Purchases come with the payment flows; until then a journey marks an album bought for an account.
+  app.post('/__test/buy', async (c) => {
+    const { accountId, albumId } = (await readJson(c)) ?? {}
+    if (!isInt(accountId) || !isInt(albumId)) return refuse(c, 'accountId and albumId must be integers')
+    const why = recordPurchase(store.state, accountId, albumId)
+    return why ? refuse(c, why) : c.json({ ok: true })
+  })
+
+  // The SMS code a phone could sign in with now, as the service's log prints it.
+  app.get('/__test/sms', (c) => {
+    const phone = c.req.query('phone') ?? ''
+    const code = liveSmsCode(store.state, phone)
+    return code ? c.json({ code }) : c.json({ error: `no live code for ${phone}` }, 404)
+  })
+
+  // Seeded passwords are drawn per run; a journey sets one it knows.
+  app.post('/__test/password', async (c) => {
+    const { accountId, password } = (await readJson(c)) ?? {}
+    const account = isInt(accountId) ? store.state.accounts.get(accountId) : undefined
+    if (!account) return refuse(c, `no account ${String(accountId)}`)
+    if (typeof password !== 'string' || password === '') return refuse(c, 'password must be a non-empty string')
+    account.passwordHash = await hashSecret(password)
+    return c.json({ ok: true })
+  })
+
+  app.get('/__test/suggestions', (c) => c.json(store.state.suggestions))
 
   app.get('/__test/calls', (c) => {
     const endpoint = c.req.query('endpoint')

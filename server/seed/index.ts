@@ -2,27 +2,36 @@
 // seeded content (accounts, pictures, later albums and programmes) gets its own
 // file here and one field in Seed.
 import type { Account } from '../model'
-import { seedAccounts } from './accounts'
-import { openImageNames } from './images'
+import { seedAccounts, seedOldAppAccounts, type OldAppAccount } from './accounts'
+import { catalogueImages, seedCatalogue, type CatalogueSeed } from './catalogue'
+import { openImageNames, seedImages as shellImages, type SeedImage } from './images'
 
 export interface Seed {
   accounts: Account[]
+  /** Accounts of the previous app, linked by addOldUserID. */
+  oldAppAccounts: OldAppAccount[]
   /** Per-build switches answered by getCouponsType / getCouponsTypeIos. */
   buildSwitch: { android: number; ios: number }
   openImage: { images: string[]; linkType: number; linkPath: string }
+  catalogue: CatalogueSeed
 }
 
 export function buildSeed(startedAt: Date): Seed {
   return {
     accounts: seedAccounts(startedAt),
+    oldAppAccounts: seedOldAppAccounts(),
     buildSwitch: { android: 1, ios: 1 },
     openImage: {
       images: openImageNames,
       linkType: 2,
       linkPath: '/lyvoAppWeb/#/pages/brandStory/brandStory',
     },
+    catalogue: seedCatalogue(startedAt),
   }
 }
 
 export { SeedAccount } from './accounts'
-export { seedImages, seedImagePath } from './images'
+export { seedImagePath } from './images'
+export { seedAudio, seedAudioPath } from './catalogue'
+
+export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages])
