@@ -291,6 +291,19 @@ export function tapMidButton(): void {
   appEvents.emit('tabBarMidButtonTap')
 }
 
+/** The page host hands over the page's scroll box, refresh state and search text through these. */
+export function attachScrollBox(inst: PageInstance, el: HTMLElement | null): void {
+  inst.scrollEl = el
+}
+
+export function setRefreshing(inst: PageInstance, on: boolean): void {
+  inst.refreshing = on
+}
+
+export function setSearchText(inst: PageInstance, text: string): void {
+  inst.bar.searchText = text
+}
+
 export function stopPullDownRefresh(): void {
   for (const inst of routerState.stack) inst.refreshing = false
 }

@@ -52,6 +52,8 @@ export interface ModalOptions {
   /** Show a text field; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
+  /** The text field hides what is typed (a password). */
+  password?: boolean
 }
 
 export interface ModalResult {
@@ -82,6 +84,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       cancelText: opts.cancelText ?? '取消',
       editable: opts.editable ?? false,
       placeholderText: opts.placeholderText ?? '',
+      password: opts.password ?? false,
       input: '',
       resolve,
     })

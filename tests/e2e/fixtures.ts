@@ -1,3 +1,4 @@
+/* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies by destructuring */
 // Journey fixtures: one stand-in service per worker (test mode, its own port), a fresh seed per test, and a
 // page that fails its test on any uncaught error or console error.
 import { test as base, expect, type Page } from '@playwright/test'
