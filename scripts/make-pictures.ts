@@ -327,6 +327,12 @@ const pictures: Record<string, () => Canvas> = {
     mark(c, 50, 50, 200)
     return c
   },
+  // The app icon: the play bar's picture while no programme has one.
+  'icon512.png'() {
+    const c = new Canvas(512, 512)
+    mark(c, 0, 0, 512)
+    return c
+  },
   'notification.png'() {
     const c = new Canvas(96, 96)
     mark(c, 0, 0, 96)
@@ -395,6 +401,41 @@ const pictures: Record<string, () => Canvas> = {
       c.fill(line([[72, 26], [46, 54], [46, 68]], 4), hex('#2d9cf0'))
     }),
 }
+
+// The sign-in pictures: the two provider button marks and the greeting picture of the login pages.
+Object.assign(pictures, {
+  'wxIcon1.png'() {
+    // Two chat bubbles in white for the green WeChat button; the front one stands apart by a small gap.
+    const c = new Canvas(64, 64)
+    const front = union(roundRect(27, 25, 59, 50, 12), polygon([[49, 47], [56, 47], [57, 56]]))
+    const back = union(roundRect(5, 9, 43, 39, 14), polygon([[11, 34], [19, 37], [9, 45]]))
+    const gap = union(roundRect(24, 22, 62, 53, 14), polygon([[46, 44], [59, 44], [60, 60]]))
+    c.fill(cut(cut(back, gap), union(circle(17, 22, 3), circle(30, 22, 3))), WHITE)
+    c.fill(cut(front, union(circle(37, 36, 2.5), circle(48, 36, 2.5))), WHITE)
+    return c
+  },
+  'appleIcon.png'() {
+    // A dark apple with a bite and a leaf, for the white Apple button.
+    const c = new Canvas(64, 64)
+    const body = union(circle(24, 39, 15), circle(40, 39, 15), circle(32, 46, 15), circle(32, 34, 12))
+    const shape = cut(cut(body, circle(54, 34, 8)), circle(32, 20, 6))
+    c.fill(shape, hex('#1a1a1a'))
+    c.fill(polygon([[33, 19], [40, 8], [45, 7], [38, 18]]), hex('#1a1a1a'))
+    return c
+  },
+  'login/hello.png'() {
+    // The app's mark on a pale green disc with soft rings, as a greeting above the sign-in buttons.
+    const c = new Canvas(360, 240)
+    c.fill(circle(180, 120, 112), hex('#f1f8ea'))
+    c.fill(ring(180, 120, 96, 2), hex('#dcefcc'))
+    c.fill(ring(180, 120, 76, 2), hex('#e6f3da'))
+    c.fill(circle(64, 58, 8), hex('#dcefcc'))
+    c.fill(circle(300, 186, 11), hex('#e6f3da'))
+    c.fill(circle(292, 52, 5), hex('#dcefcc'))
+    mark(c, 130, 70, 100)
+    return c
+  },
+} satisfies Record<string, () => Canvas>)
 
 function write(name: string, canvas: Canvas): void {
   const file = join(OUT, name)

@@ -147,9 +147,9 @@ export function getUserInfo(): void {
   void post<UserRecord>('getUserInfo').then((u) => commit('user', u ?? {}))
 }
 
-/** The full user refresh: fetch, commit, then rebuild the session. */
-export function refreshUserFull(): Promise<void> {
-  return post<UserRecord>('getUserInfo').then((u) => {
+/** The full user refresh: fetch, commit, then rebuild the session. `onFailure` as for `post`. */
+export function refreshUserFull(options: Partial<RequestOptions> = {}): Promise<void> {
+  return post<UserRecord>('getUserInfo', undefined, options).then((u) => {
     commit('user', u ?? {})
     commit('initToken')
   })

@@ -18,6 +18,9 @@ function absolute(path: string): string {
   return new URL(path, origin + '/').href
 }
 
+/** The outside gift shop's home address: the gift tab's shop page and the "more" link of web-link modules. */
+export const shopUrl: string = env.VITE_SHOP_URL ?? `${webSite}/shop/`
+
 /** The default share picture, also the player's lock-screen cover. */
 export const shareImage = absolute(staticUrl('static/images/share.png'))
 
@@ -27,4 +30,24 @@ export const notificationImage = absolute(staticUrl('static/images/notification.
 /** A web document of the product web site, by its name. */
 export function webDocument(name: string): string {
   return `${webSite}/lyvoAppWeb/#/pages/${name}/${name}`
+}
+
+/**
+ * The user agreement as the register page opens it: the same document on a web host of its own, which a build
+ * may set with VITE_REGISTER_WEB_HOST; by default the web site's.
+ */
+export const registerAgreementUrl: string = env.VITE_REGISTER_WEB_HOST
+  ? `${env.VITE_REGISTER_WEB_HOST}/lyvoAppWeb/#/pages/userAgreement/userAgreement`
+  : webDocument('userAgreement')
+
+/** The app's name and slogan: the play bar shows them joined by a dash while it has no title. */
+export const appName = 'Lyrivo'
+export const appSlogan = '用声音遇见诗意'
+
+/** A programme's share text when it names no poet. */
+export const shareSlogan = 'Lyrivo，用声音遇见诗意，每天一首好诗读给你听。'
+
+/** A recitation's share text: its readers (already joined by commas) and the poet. */
+export function readersShareText(readers: string, poet: string): string {
+  return `${readers}为你朗读${poet}的诗，快来一起聆听吧。`
 }

@@ -1,0 +1,78 @@
+// The wiring the sign-in, binding, old-app link and pay-password pages share: the code button, sending a form,
+// finishing a sign-in, and the web documents of the agreement row.
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { getUserInfo, post, type RequestOptions } from './request'
+import { webDocument } from './settings'
+import { createCountdown, sendCodeForm, type FormOutcome, type FormToast } from './forms'
+import { commit } from '@/store'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+import { webviewUrl } from '@/pages/bootScreen/bootScreen'
+
+export function toast(t: FormToast): void {
+  showToast({ title: t.title, kind: t.kind, duration: t.duration })
+}
+
+/**
+ * Shows a form's refusal, or sends its request through the request client. The promise resolves with the
+ * answer's data on success only; after a refusal or a failed request it never settles, as the client's does.
+ */
+export function submitForm<T = unknown>(outcome: FormOutcome, options: Partial<RequestOptions> = {}): Promise<T> {
+  if ('toast' in outcome) {
+    toast(outcome.toast)
+    return new Promise<T>(() => undefined)
+  }
+  return post<T>(outcome.send.endpoint, outcome.send.params, options)
+}
+
+/**
+ * The code button of a page: ignored while it counts down; otherwise the number check the page asks for, then
+ * the 60-second countdown (started before the request and running whatever the answer) and `SendCode`.
+ * The countdown belongs to the page and ends with it.
+ */
+export function useSmsCode(opts: { requirePhone: boolean }) {
+  const codeTime = ref(0)
+  const countdown = createCountdown((left) => (codeTime.value = left))
+  if (getCurrentInstance()) onBeforeUnmount(() => countdown.stop())
+
+  function getCode(phone: string): void {
+    if (countdown.running) return
+    const outcome = sendCodeForm(phone, opts)
+    if ('toast' in outcome) {
+      toast(outcome.toast)
+      return
+    }
+    countdown.start()
+    void submitForm(outcome).then(() => showToast({ title: '验证码已发送', kind: 'bottom' }))
+  }
+
+  return { codeTime, getCode }
+}
+
+/** A sign-in answer: the session token the service handed out. */
+export interface SignInAnswer {
+  access_token?: string
+  [field: string]: unknown
+}
+
+/**
+ * Ends a sign-in by SMS code or password: with a token, the session is written through `login`, the user record
+ * refreshed without waiting, and the page goes back over itself; an answer without a token changes nothing.
+ */
+export function finishSignIn(answer: SignInAnswer | null | undefined, back: number, text: string): boolean {
+  const token = answer?.access_token
+  if (typeof token !== 'string' || token === '') return false
+  commit('login', { ...answer, access_token: token })
+  getUserInfo()
+  navigateBack({ delta: back })
+  showToast({ title: text, kind: 'bottom' })
+  return true
+}
+
+/** Opens a web document in the web page viewer. */
+export function openDocument(address: string): void {
+  void navigateTo(webviewUrl(address)).catch((e: unknown) => console.warn('opening document failed', e))
+}
+
+export const userAgreementUrl = (): string => webDocument('userAgreement')
+export const privacyAgreementUrl = (): string => webDocument('privacyAgreement')
