@@ -44,18 +44,22 @@ export async function navigate(opts: { url: string }): Promise<void> {
   }
   const first = await showModal({ title: '提示', content: '您的操作与个人账户关联,请您先登陆', confirmText: '去登陆' })
   if (!first.confirm) return
-  if (isGuest()) {
-    const second = await showModal({
-      title: '您处于游客模式',
-      content: '直接绑定手机号可使您的信息及资产转移至手机账户中',
-      confirmText: '去绑定',
-      cancelText: '重新登录',
-    })
-    if (second.confirm) {
-      hideLoading()
-      await navigateTo('/pages/bindPhone/bindPhone')
-      return
-    }
+  if (isGuest()) await offerGuestBinding()
+  else await navigateTo('/pages/login/login')
+}
+
+/** A guest is offered to bind a phone, which keeps what the guest has, or to sign in again. */
+export async function offerGuestBinding(): Promise<void> {
+  const answer = await showModal({
+    title: '您处于游客模式',
+    content: '直接绑定手机号可使您的信息及资产转移至手机账户中',
+    confirmText: '去绑定',
+    cancelText: '重新登录',
+  })
+  if (answer.confirm) {
+    hideLoading()
+    await navigateTo('/pages/bindPhone/bindPhone')
+    return
   }
   await navigateTo('/pages/login/login')
 }

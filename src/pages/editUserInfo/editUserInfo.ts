@@ -1,0 +1,134 @@
+// The profile editor's form: filled once from the session's user record, sent whole with `updateUserInfo`.
+import { asText, isSet } from '@/common/values'
+import type { UserRecord } from '@/store'
+
+export interface SexChoice {
+  value: '1' | '2'
+  name: '男' | '女'
+}
+
+export const SEX_ITEMS: SexChoice[] = [
+  { value: '1', name: '男' },
+  { value: '2', name: '女' },
+]
+
+export interface ProfileForm {
+  /** What the avatar control shows: a local picture after a new crop, else an address. */
+  headerImg: string
+  /** The avatar address to send. */
+  httpheaderImg: string
+  username: string
+  sex: string | number
+  current: number
+  signContent: string
+  name: string
+  /** The delivery contact phone (`phone2`), not the account's phone. */
+  phone: string
+  adress: string
+}
+
+/**
+ * The form as the record holds it. The editor knows only 男 and 女: a record with no gender, or with a value
+ * that names neither (the service keeps 0 for "not told"), starts at 男, so a save always sends 1 or 2.
+ */
+export function initialForm(user: UserRecord): ProfileForm {
+  const u = user ?? {}
+  const chosen = SEX_ITEMS.findIndex((c) => c.value === asText(u.sex))
+  return {
+    headerImg: asText(u.headerimgurl),
+    httpheaderImg: asText(u.headerimgurl),
+    username: asText(u.username),
+    sex: chosen >= 0 ? (u.sex as string | number) : 1,
+    current: chosen >= 0 ? chosen : 0,
+    signContent: asText(u.signContent),
+    name: asText(u.name),
+    phone: asText(u.phone2),
+    adress: asText(u.adress),
+  }
+}
+
+/** `radioChange`: the choice whose value is the picked one becomes `sex` and `current`. */
+export function radioChange(form: ProfileForm, value: string): void {
+  const i = SEX_ITEMS.findIndex((c) => c.value === value)
+  if (i < 0) return
+  form.sex = SEX_ITEMS[i].value
+  form.current = i
+}
+
+/** The seven parameters of `updateUserInfo`, each an empty text when its field is empty. */
+export function profileParams(form: ProfileForm): Record<string, string | number> {
+  return {
+    username: form.username ?? '',
+    headerimgurl: form.httpheaderImg ?? '',
+    sex: form.sex ?? '',
+    signContent: form.signContent ?? '',
+    adress: form.adress ?? '',
+    name: form.name ?? '',
+    phone2: form.phone ?? '',
+  }
+}
+
+/** Square side, in pixels, of the cropped avatar that is uploaded. */
+export const AVATAR_SIZE = 700
+
+export interface EditorDeps {
+  showLoading(opts: { title: string }): void
+  hideLoading(): void
+  showToast(opts: { title: string; kind?: 'bottom' | 'success' | 'center' }): void
+  /** Resolves the stored picture's address; rejects (UploadError) on any failed upload. */
+  upload(picture: Blob): Promise<string>
+  /** The request client's post: settles only on success. */
+  post(endpoint: string, params: Record<string, string | number>): Promise<unknown>
+  /** The short user refresh. */
+  refreshUser(): void
+  back(): void
+  localUrl(picture: Blob): string
+  releaseUrl(url: string): void
+}
+
+/** The editor's avatar and save steps over its form. */
+export function createEditor(form: ProfileForm, deps: EditorDeps) {
+  /** Mode 1 saves quietly and stays (after a new avatar); mode 2 is the "保存" button. */
+  function save(mode: 1 | 2): Promise<void> {
+    deps.showLoading({ title: '修改中...' })
+    return deps.post('updateUserInfo', profileParams(form)).then((data) => {
+      deps.hideLoading()
+      if (!isSet(data)) {
+        // The edits stay in the form for another try.
+        deps.showToast({ title: '保存失败，请稍后再试', kind: 'bottom' })
+        return
+      }
+      deps.refreshUser()
+      if (mode === 2) {
+        deps.showToast({ title: '修改成功' })
+        deps.back()
+      }
+    })
+  }
+
+  /** A cropped picture: shown at once, uploaded, then the whole form is saved with its address. */
+  function myUpload(picture: Blob): Promise<void> {
+    deps.showLoading({ title: '上传中...' })
+    deps.releaseUrl(form.headerImg)
+    form.headerImg = deps.localUrl(picture)
+    return upLoadImg(picture)
+  }
+
+  function upLoadImg(picture: Blob): Promise<void> {
+    return deps.upload(picture).then(
+      (httpPath) => {
+        form.httpheaderImg = httpPath
+        void save(1)
+      },
+      () => {
+        deps.hideLoading()
+        // The new picture was not stored: show the avatar that is.
+        deps.releaseUrl(form.headerImg)
+        form.headerImg = form.httpheaderImg
+        deps.showToast({ title: '头像上传失败，请稍后再试', kind: 'bottom' })
+      },
+    )
+  }
+
+  return { save, myUpload }
+}

@@ -1,0 +1,202 @@
+// The "我的" tab: its menu by platform, session kind and AppStoreType (what stands, and what a tap does
+// through the real sign-in gate), its header by session, and the pull-down refresh's indicator.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
+  navigateTo: vi.fn(async (opts: string | { url: string }) => {
+    opened.push(typeof opts === 'string' ? opts : opts.url)
+  }),
+}))
+
+import { editUserInfoEntry, headerView, memberEntry, myMenu, openEntry, refreshOnPullDown, titleButtonTarget } from './my'
+import { navigate, offerGuestBinding } from '@/common/globals'
+import { refreshUserFull } from '@/common/request'
+import { answerModal, modalQueue } from '@/platform/ui'
+import { navigateTo } from '@/platform/router'
+import { pages } from '@/pages/pages'
+import { createState, state, type UserRecord } from '@/store'
+
+type Kind = 'signedOut' | 'guest' | 'signedIn' | 'guestSignedInByProvider'
+const SESSIONS: Record<Kind, { loginStatus: boolean; nologinStatus: boolean }> = {
+  signedOut: { loginStatus: false, nologinStatus: false },
+  guest: { loginStatus: false, nologinStatus: true },
+  signedIn: { loginStatus: true, nologinStatus: false },
+  guestSignedInByProvider: { loginStatus: true, nologinStatus: true },
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+/** Taps an entry with the real gate: 'opened' or 'asked' (the gate's sign-in prompt). */
+async function tap(entry: { url: string; gate: boolean }): Promise<'opened' | 'asked'> {
+  opened.length = 0
+  void openEntry(entry, { navigate, navigateTo: (url) => navigateTo(url) })
+  await settle()
+  const prompt = modalQueue[0]
+  if (prompt) {
+    expect(prompt.content).toBe('您的操作与个人账户关联,请您先登陆')
+    expect(opened).toEqual([])
+    answerModal(prompt.id, false)
+    await settle()
+    expect(opened).toEqual([])
+    return 'asked'
+  }
+  expect(opened).toEqual([entry.url])
+  return 'opened'
+}
+
+beforeEach(() => {
+  Object.assign(state, createState())
+  modalQueue.splice(0)
+  opened.length = 0
+})
+
+const GATED_EVERYWHERE = ['兑换码', '推广有礼', '声音作品', '旧App作品']
+
+describe('menu by platform, session kind and AppStoreType', () => {
+  const cases = (['android', 'ios'] as const).flatMap((platform) =>
+    (Object.keys(SESSIONS) as Kind[]).flatMap((kind) =>
+      ([0, false, '', '0', 1, 'on'] as unknown[]).map((appStoreType) => ({ platform, kind, appStoreType })),
+    ),
+  )
+
+  it.each(cases)('$platform, $kind, AppStoreType $appStoreType', async ({ platform, kind, appStoreType }) => {
+    Object.assign(state, SESSIONS[kind])
+    const android = platform === 'android'
+    const storeType = appStoreType === 1 || appStoreType === 'on'
+    const sections = myMenu({ android, appStoreType, user: {} })
+
+    expect(sections.map((s) => s.title)).toEqual(['我的内容', '我的音频', '了解「Lyrivo」'])
+    const content = sections[0].entries.map((e) => e.text)
+    const expected = ['已播放', '已购', '会员课', '收藏', ...(android ? [] : ['钱包']), '已下载', ...(storeType ? ['兑换码', '推广有礼'] : [])]
+    expect(content).toEqual(expected)
+    expect(sections[1].entries.map((e) => e.text)).toEqual(['声音作品', '旧App作品'])
+    expect(sections[2].entries.map((e) => e.text)).toEqual(['品牌故事', '更多合作', '建议留言板', '联系客服'])
+
+    const signedIn = SESSIONS[kind].loginStatus
+    for (const entry of sections.flatMap((s) => s.entries)) {
+      const gated = GATED_EVERYWHERE.includes(entry.text) || (android && entry.text === '已购')
+      expect(await tap(entry), entry.text).toBe(gated && !signedIn ? 'asked' : 'opened')
+    }
+    expect(await tap(memberEntry(android))).toBe(android && !signedIn ? 'asked' : 'opened')
+    expect(await tap(editUserInfoEntry)).toBe(signedIn ? 'opened' : 'asked')
+  })
+
+  it.each([
+    [{ userid_old: 77 }, '/pages/myVoiceOld/myVoiceOld'],
+    [{ userid_old: '77' }, '/pages/myVoiceOld/myVoiceOld'],
+    [{ userid_old: '' }, '/pages/loginOld/loginOld'],
+    [{}, '/pages/loginOld/loginOld'],
+  ] as [UserRecord, string][])('旧App作品 with %o opens %s', (user, url) => {
+    const entry = myMenu({ android: true, appStoreType: 0, user }).flatMap((s) => s.entries).find((e) => e.text === '旧App作品')
+    expect(entry?.url).toBe(url)
+  })
+
+  it('the web entries open the viewer with their document unencoded', () => {
+    const web = myMenu({ android: false, appStoreType: 0, user: {} })[2].entries.slice(0, 2).map((e) => e.url)
+    expect(web[0]).toMatch(/^\/pages\/webview\/webview\?url=https?:\/\/.+\/lyvoAppWeb\/#\/pages\/brandStory\/brandStory$/)
+    expect(web[1]).toMatch(/\/lyvoAppWeb\/#\/pages\/moreCooperation\/moreCooperation$/)
+  })
+
+  it('every page the tab opens is registered in the page table', () => {
+    const registered = new Set(pages.map((p) => '/' + p.path))
+    const urls = [true, false].flatMap((android) => [
+      ...myMenu({ android, appStoreType: 1, user: {} }).flatMap((s) => s.entries.map((e) => e.url)),
+      ...myMenu({ android, appStoreType: 1, user: { userid_old: 1 } })[1].entries.map((e) => e.url),
+      memberEntry(android).url,
+    ])
+    urls.push(editUserInfoEntry.url, titleButtonTarget(0), titleButtonTarget(1))
+    for (const url of urls) expect(registered.has(url.split('?')[0]), url).toBe(true)
+  })
+
+  it.each([
+    [0, '/pages/news/news'],
+    [1, '/pages/setUp/setUp'],
+    [2, '/pages/setUp/setUp'],
+  ])('title-bar button %i opens %s', (index, url) => {
+    expect(titleButtonTarget(index)).toBe(url)
+  })
+})
+
+describe('a guest asked to sign in', () => {
+  async function answerNext(confirm: boolean, title: string) {
+    await vi.waitFor(() => expect(modalQueue[0]?.title).toBe(title))
+    answerModal(modalQueue[0].id, confirm)
+  }
+
+  it.each([
+    [true, '/pages/bindPhone/bindPhone'],
+    [false, '/pages/login/login'],
+  ])('through the gate: binding offer answered %s opens %s', async (bind, url) => {
+    Object.assign(state, SESSIONS.guest)
+    const done = navigate({ url: '/pages/myVoice/myVoice' })
+    await answerNext(true, '提示')
+    await answerNext(bind, '您处于游客模式')
+    await done
+    expect(opened).toEqual([url])
+  })
+
+  it.each([
+    [true, '/pages/bindPhone/bindPhone'],
+    [false, '/pages/login/login'],
+  ])('"马上登陆" offers binding at once: answered %s opens %s', async (bind, url) => {
+    Object.assign(state, SESSIONS.guest)
+    const done = offerGuestBinding()
+    expect(modalQueue[0]).toMatchObject({ content: '直接绑定手机号可使您的信息及资产转移至手机账户中', confirmText: '去绑定', cancelText: '重新登录' })
+    await answerNext(bind, '您处于游客模式')
+    await done
+    expect(opened).toEqual([url])
+  })
+})
+
+describe('header by session', () => {
+  const defaults = { avatar: 'default.svg', signature: '默认签名' }
+  const member: UserRecord = {
+    username: '诗友', headerimgurl: 'a.png', wxurl: 'w.png', vip: 1, vip_enddata: '2031-01-02 10:00:00', user_type: 2, signContent: '签名',
+  }
+
+  it.each([
+    ['signed out', SESSIONS.signedOut, {}, { avatar: 'default.svg', signedIn: false, guestTag: false, vipMark: false, badge: null, vipLine: null, signature: '默认签名' }],
+    ['guest with a membership', SESSIONS.guest, { ...member, headerimgurl: '' }, { avatar: 'w.png', signedIn: false, guestTag: true, vipMark: false, badge: null, vipLine: '2031-01-02 10:00:00 到期', signature: '签名' }],
+    ['signed-in member', SESSIONS.signedIn, member, { avatar: 'a.png', signedIn: true, username: '诗友', guestTag: false, vipMark: true, badge: 'A', vipLine: '2031-01-02 10:00:00 到期' }],
+    ['signed in, badge B, vip as text 0', SESSIONS.signedIn, { ...member, vip: '0', user_type: '3' }, { vipMark: false, badge: 'B', vipLine: null }],
+    ['signed in, other badge, no pictures', SESSIONS.signedIn, { username: 'x', user_type: 1, headerimgurl: '', wxurl: '' }, { avatar: 'default.svg', badge: null, signature: '默认签名' }],
+  ] as [string, typeof SESSIONS.signedIn, UserRecord, object][])('%s', (_, session, user, expected) => {
+    expect(headerView({ ...session, user }, defaults)).toMatchObject(expected)
+  })
+})
+
+describe('pull-down refresh', () => {
+  type Answer = { status?: number; body?: unknown } | 'network'
+  let answer: Answer
+
+  beforeEach(() => {
+    localStorage.clear()
+    vi.stubGlobal('fetch', async () => {
+      if (answer === 'network') throw new TypeError('Failed to fetch')
+      return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 })
+    })
+  })
+
+  it('commits the record, rebuilds the session and stops the indicator', async () => {
+    answer = { body: { code: 0, message: '', data: { username: '新名字' } } }
+    const stop = vi.fn()
+    refreshOnPullDown(stop, refreshUserFull)
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1))
+    expect(state.user.username).toBe('新名字')
+  })
+
+  it.each([
+    ['an error code', { body: { code: 40001, message: '出错了', data: null } }],
+    ['an HTTP status other than 200', { status: 500, body: {} }],
+    ['a transport failure', 'network' as const],
+  ])('stops the indicator after %s and keeps the record', async (_, a) => {
+    state.user = { username: '旧名字' }
+    answer = a
+    const stop = vi.fn()
+    refreshOnPullDown(stop, refreshUserFull)
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1))
+    expect(state.user.username).toBe('旧名字')
+  })
+})
