@@ -1,0 +1,114 @@
+// Server links: what a tap on a banner or an ad picture opens, as the service decides it, and the timing of
+// the ad pop-up that the tab pages share.
+import { isAndroid } from '@/platform/device'
+import { isRegistered, navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/ui'
+
+/** `link_type`: 1 an app page (or a membership plan's query), 2 a web page, 3 nothing. Sent as number or text. */
+export const LinkType = { page: 1, web: 2, none: 3 } as const
+export type LinkType = (typeof LinkType)[keyof typeof LinkType]
+
+export interface ServerLinkRecord {
+  link_type?: LinkType | number | string
+  link_url?: string
+  [field: string]: unknown
+}
+
+export interface BannerRecord extends ServerLinkRecord {
+  image_url?: string
+  /** Index of the tag text. */
+  tip?: number | string
+  tip_color?: string
+  /** Added by the carousel: the tag text for `tip`. */
+  tipName?: string
+}
+
+/** The pop-up picture of a page; the service may answer with nothing instead. */
+export interface AdImageRecord extends ServerLinkRecord {
+  image_url?: string
+}
+
+/** The `position` a page sends with `getBannerList`. */
+export const BannerSlot = { home: 1, learn: 2, readers: 3, readerLibrary: 4, chart: 5 } as const
+export type BannerSlot = (typeof BannerSlot)[keyof typeof BannerSlot]
+
+/** The `position` a page sends with `getNewImage`. */
+export const AdImageSlot = { home: 1, learn: 2 } as const
+export type AdImageSlot = (typeof AdImageSlot)[keyof typeof AdImageSlot]
+
+const TIP_NAMES = ['', '直播', '会员', '征集', 'Lyrivo', '诗意好物']
+
+export function tipName(tip: unknown): string {
+  const i = Number(tip)
+  return Number.isInteger(i) && i >= 0 && i < TIP_NAMES.length ? TIP_NAMES[i] : ''
+}
+
+/** Only http and https addresses are shown in the viewer; a script, data or file address must not run in the app. */
+export function isWebLink(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export type LinkDecision = { kind: 'none' } | { kind: 'refused' } | { kind: 'open'; url: string }
+
+/**
+ * The server-link rule. A page link holding "product_id" is a membership plan's query and goes to the plan page
+ * of the running platform; any other page link opens only when it names a page of the app, and a web link only
+ * when it is a web address. Empty links and other kinds open nothing.
+ */
+export function serverLinkTarget(
+  linkType: unknown,
+  linkUrl: unknown,
+  android: boolean,
+  isPage: (path: string) => boolean = isRegistered,
+): LinkDecision {
+  if (typeof linkUrl !== 'string' || linkUrl === '') return { kind: 'none' }
+  switch (Number(linkType)) {
+    case LinkType.page:
+      if (linkUrl.includes('product_id')) {
+        const plan = android ? 'pages/vipDetail/vipDetail' : 'pages/vipDetail_Ios/vipDetail_Ios'
+        return { kind: 'open', url: `/${plan}?${linkUrl}` }
+      }
+      return isPage(linkUrl) ? { kind: 'open', url: linkUrl } : { kind: 'refused' }
+    case LinkType.web:
+      return isWebLink(linkUrl) ? { kind: 'open', url: `/pages/webview/webview?url=${linkUrl}` } : { kind: 'refused' }
+    default:
+      return { kind: 'none' }
+  }
+}
+
+/** Follows a server link from a banner or an ad picture. */
+export function openServerLink(linkType: unknown, linkUrl: unknown): void {
+  const decision = serverLinkTarget(linkType, linkUrl, isAndroid())
+  if (decision.kind === 'refused') showToast({ title: '暂时无法打开该链接', kind: 'bottom' })
+  // A page link to a tab page can not be pushed: like any failed push it opens nothing.
+  if (decision.kind === 'open') void navigateTo(decision.url).catch(() => undefined)
+}
+
+export function hasAdPicture(record: AdImageRecord | null | undefined): boolean {
+  return typeof record?.image_url === 'string' && record.image_url !== ''
+}
+
+export const AD_POPUP_DELAY_MS = 1000
+
+/**
+ * The ad pop-up's moment: 1000 ms after the page starts loading (or refreshing) it opens when the picture has
+ * arrived by then; a later answer opens nothing. `otherwise` runs when there was no picture. Returns a cancel.
+ */
+export function scheduleAdPopup(opts: {
+  current: () => AdImageRecord | null | undefined
+  open: () => void
+  otherwise?: () => void
+  delayMs?: number
+}): () => void {
+  const timer = setTimeout(() => {
+    if (hasAdPicture(opts.current())) opts.open()
+    else opts.otherwise?.()
+  }, opts.delayMs ?? AD_POPUP_DELAY_MS)
+  return () => clearTimeout(timer)
+}

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import Banner from './banner.vue'
+import AdPopup from './ad-popup.vue'
+
+const env = vi.hoisted(() => ({
+  answers: [] as unknown[],
+  sent: [] as Array<[string, unknown]>,
+  opened: [] as string[],
+  hidden: 0,
+  platform: 'ios',
+}))
+
+vi.mock('@/common/request', () => ({
+  post: (endpoint: string, params: unknown) => {
+    env.sent.push([endpoint, params])
+    return Promise.resolve(env.answers.shift())
+  },
+}))
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
+  isRegistered: () => true,
+  navigateTo: (url: string) => {
+    env.opened.push(url)
+    return Promise.resolve()
+  },
+}))
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  hideLoading: () => (env.hidden += 1),
+}))
+vi.mock('@/platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/device')>()),
+  getPlatform: () => env.platform,
+  isAndroid: () => env.platform === 'android',
+}))
+
+beforeEach(() => {
+  env.sent = []
+  env.opened = []
+  env.hidden = 0
+  env.platform = 'ios'
+})
+
+const BANNERS = [
+  { image_url: 'https://oss.example/b1.jpg', link_type: 1, link_url: 'vipId=1&vipPrice=990&product_id=p1', tip: 2, tip_color: '#c8a063' },
+  { image_url: 'https://oss.example/b2.jpg', link_type: '2', link_url: 'https://lyrivo.example/', tip: 9 },
+]
+
+describe('banner', () => {
+  it('asks for its slot at once and shows each banner with its tag, through the picture rule', async () => {
+    env.platform = 'android'
+    env.answers = [BANNERS]
+    const w = mount(Banner, { props: { type: 3 } })
+    await flushPromises()
+    expect(env.sent).toEqual([['getBannerList', { position: 3 }]])
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
+      'https://oss.example/b1.jpg?x-oss-process=image/format,webp',
+      'https://oss.example/b2.jpg?x-oss-process=image/format,webp',
+    ])
+    expect(w.findAll('.tag').map((t) => t.text())).toEqual(['会员'])
+  })
+
+  it('an empty answer keeps the list it had', async () => {
+    env.answers = [BANNERS, []]
+    const w = mount(Banner, { props: { type: 2 } })
+    await flushPromises()
+    ;(w.vm as unknown as { getBanner: () => void }).getBanner()
+    await flushPromises()
+    expect(env.sent).toHaveLength(2)
+    expect(w.findAll('img')).toHaveLength(2)
+  })
+
+  it('a tap follows the server link of the platform; a loaded picture ends the loading mask', async () => {
+    env.answers = [BANNERS]
+    const w = mount(Banner, { props: { type: 2 } })
+    await flushPromises()
+    const slides = w.findAll('.slide')
+    await slides[0].trigger('click')
+    await slides[1].trigger('click')
+    await w.find('img').trigger('load')
+    expect(env.opened).toEqual(['/pages/vipDetail_Ios/vipDetail_Ios?vipId=1&vipPrice=990&product_id=p1', '/pages/webview/webview?url=https://lyrivo.example/'])
+    expect(env.hidden).toBe(1)
+  })
+})
+
+describe('ad-popup', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const open = () => mount(AdPopup, { props: { show: true, image: 'https://oss.example/ad.jpg' }, attachTo: document.body })
+
+  it('a tap on the picture is a tap; the close icon asks to close', async () => {
+    const w = open()
+    const img = document.querySelector('.ad-popup img') as HTMLElement
+    img.click()
+    ;(document.querySelector('.ad-popup .close') as HTMLElement).click()
+    expect(w.emitted('tapPicture')).toHaveLength(1)
+    expect(w.emitted('update:show')).toEqual([[false]])
+    w.unmount()
+  })
+
+  it('a long press is no tap', async () => {
+    const w = open()
+    const img = document.querySelector('.ad-popup img') as HTMLElement
+    img.dispatchEvent(new Event('pointerdown'))
+    vi.advanceTimersByTime(700)
+    img.dispatchEvent(new Event('pointerup'))
+    img.click()
+    expect(w.emitted('longPress')).toHaveLength(1)
+    expect(w.emitted('tapPicture')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('a short press is a tap, not a long press', async () => {
+    const w = open()
+    const img = document.querySelector('.ad-popup img') as HTMLElement
+    img.dispatchEvent(new Event('pointerdown'))
+    vi.advanceTimersByTime(200)
+    img.dispatchEvent(new Event('pointerup'))
+    img.click()
+    vi.advanceTimersByTime(1000)
+    expect(w.emitted('longPress')).toBeUndefined()
+    expect(w.emitted('tapPicture')).toHaveLength(1)
+    w.unmount()
+  })
+})

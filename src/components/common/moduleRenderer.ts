@@ -1,0 +1,39 @@
+// The behaviour the eleven module layouts share: the platform, the picture rule, the item and "查看更多" taps.
+import { computed, ref, type PropType } from 'vue'
+import { getPlatform } from '@/platform/device'
+import { navigateTo } from '@/platform/router'
+import { componentImage } from '@/common/imageRule'
+import { shopUrl } from '@/common/settings'
+import { itemTarget, moreTarget, type ModuleItem, type ModuleProps } from './moduleTargets'
+
+/** The renderers' common properties, as the hosts set them for each module. */
+export const moduleProps = {
+  type: { type: [Number, String] as PropType<number | string>, required: true as const },
+  freetype: { type: [Number, String] as PropType<number | string>, default: 0 },
+  moreType: { type: [Number, String] as PropType<number | string>, default: 0 },
+  moduleTitle: { type: String, default: '' },
+  moreAlbum: { type: [String, Number] as PropType<string | number>, default: '' },
+  columnList: { type: Array as PropType<ModuleItem[]>, default: () => [] },
+}
+
+export function platformName(): '' | 'android' | 'ios' {
+  const name = String(getPlatform()).toLowerCase()
+  return name === 'android' || name === 'ios' ? name : ''
+}
+
+function open(url: string | undefined): void {
+  if (url) void navigateTo(url).catch(() => undefined)
+}
+
+export function useModuleRenderer(props: ModuleProps) {
+  const mobilePlatform = ref(platformName())
+  const android = computed(() => mobilePlatform.value === 'android')
+  return {
+    mobilePlatform,
+    showMore: computed(() => Number(props.moreType) !== 0 && props.moreType !== ''),
+    items: computed(() => props.columnList ?? []),
+    downImgUrl: (url: string | undefined, quality: number | string = 50) => componentImage(url, android.value, quality),
+    goDetail: (item: ModuleItem) => open(itemTarget(props.type, item, android.value)),
+    openList: () => open(moreTarget(props, shopUrl)),
+  }
+}

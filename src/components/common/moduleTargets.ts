@@ -1,0 +1,145 @@
+// Module records as the service sends them, and where the module renderers lead: an item tap goes by the
+// module's kind, "查看更多" by the table below. Pure: the renderers do the navigating.
+import { isWebLink } from '@/common/serverLink'
+import { albumAddress } from '@/common/albumOpener'
+
+export type Id = number | string
+
+/** The kind of every item of a module: decides where an item tap and "查看更多" lead. */
+export const ModuleItemKind = {
+  parentAlbum: 1,
+  childAlbum: 2,
+  programme: 3,
+  communityPost: 4,
+  video: 5,
+  webLink: 6,
+  reader: 7,
+  membershipPlan: 9,
+} as const
+export type ModuleItemKind = (typeof ModuleItemKind)[keyof typeof ModuleItemKind]
+
+export interface ModuleItem {
+  programId?: Id
+  programTit?: string
+  programImg?: string
+  programNum?: number
+  /** Whole fen. */
+  price?: number
+  line_price?: number
+  activity?: unknown
+  activityPrice?: number
+  /** Seconds, handed to the sale countdown. */
+  priceEndtime?: number
+  remark?: string
+  secondTitle?: string
+  linkUrl?: string
+  product_id?: string
+  [field: string]: unknown
+}
+
+export interface ModuleRecord {
+  /** Layout 1 to 11; any other value shows nothing. */
+  moduleType: number | string
+  type: number | string
+  moreType?: number | string
+  /** A child album's id: "查看更多" opens it instead of a list page. */
+  moreAlbum?: string | number
+  /** 1 free, 2 paid. */
+  freeType?: number | string
+  moduleTitle?: string
+  albumList?: ModuleItem[]
+  [field: string]: unknown
+}
+
+/** What a renderer is given by its host. */
+export interface ModuleProps {
+  type: number | string
+  freetype?: number | string
+  moreType?: number | string
+  moduleTitle?: string
+  moreAlbum?: string | number
+  columnList?: ModuleItem[]
+}
+
+/** The layouts each host draws. */
+export const HOST_LAYOUTS = {
+  index: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+  learn: [1, 2, 3, 4, 5, 6, 7, 11],
+  vip: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+} as const
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The page an item tap opens, or undefined when its kind opens nothing. Values go in as they came. */
+export function itemTarget(kind: number | string, item: ModuleItem, android: boolean): string | undefined {
+  const id = text(item.programId)
+  switch (Number(kind)) {
+    case 1:
+      return albumAddress(1, id)
+    case 2:
+      return albumAddress(2, id)
+    case 3:
+      return `/pages/background-audio/background-audio?id=${id}`
+    case 4:
+      return `/pages/xiaozhanDetail/xiaozhanDetail?id=${id}`
+    case 5:
+      return `/pages/videoDetail/videoDetail?id=${id}`
+    case 6:
+      // A server-chosen address: only web pages are opened, never script or file addresses.
+      return isWebLink(item.linkUrl) ? `/pages/webview/webview?url=${item.linkUrl}` : undefined
+    case 7:
+      return `/pages/guestDetail/guestDetail?guestId=${id}`
+    case 9: {
+      const page = android ? 'pages/vipDetail/vipDetail' : 'pages/vipDetail_Ios/vipDetail_Ios'
+      return `/${page}?vipId=${id}&vipPrice=${text(item.price)}&product_id=${text(item.product_id)}`
+    }
+    default:
+      return undefined
+  }
+}
+
+/** The page "查看更多" opens: a chosen child album first, otherwise a list page by kind. */
+export function moreTarget(props: Pick<ModuleProps, 'type' | 'freetype' | 'moreAlbum'>, shopUrl: string): string | undefined {
+  const moreAlbum = text(props.moreAlbum)
+  if (moreAlbum !== '') return albumAddress(2, moreAlbum)
+  const kind = Number(props.type)
+  const paid = Number(props.freetype) === 2
+  switch (kind) {
+    case 1:
+    case 2:
+      return paid ? `/pages/albumList2/albumList2?type=${kind}` : `/pages/albumList/albumList?type=${kind}`
+    case 3:
+      return '/pages/previousPrograms/previousPrograms'
+    case 4:
+      return '/pages/xiaozhan/xiaozhan'
+    case 5:
+      return '/pages/video/video'
+    case 6:
+      return `/pages/webview/webview?url=${shopUrl}`
+    case 7:
+      return '/pages/poemGuest/poemGuest'
+    case 9:
+      return '/pages/member/member'
+    default:
+      return undefined
+  }
+}
+
+/** Whether a host shows a module: its layout must be one the host draws, and a sale module needs a first item on sale. */
+export function showsModule(module: ModuleRecord, layouts: readonly number[]): boolean {
+  const layout = Number(module.moduleType)
+  if (!layouts.includes(layout)) return false
+  if (layout === 4) return !!module.albumList?.[0]?.activity
+  return true
+}
+
+/** The sale countdown's span in ms: it is handed one day, two hours, thirty minutes and the item's seconds. */
+export function saleCountdownMs(priceEndtime: number | undefined): number {
+  const seconds = ((1 * 24 + 2) * 60 + 30) * 60 + (Number(priceEndtime) || 0)
+  return seconds * 1000
+}
+
+/** A "人阅读" count is shown only when there is one. */
+export function hasCount(n: unknown): boolean {
+  return n !== undefined && n !== null && n !== '' && Number(n) !== 0
+}

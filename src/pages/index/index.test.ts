@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/hooks'
+import type { PageInstance } from '@/platform/router'
+import {
+  appTodayText, createHomePopups, createRefreshRound, dailyDue, hasContent, popupDecision, programSlides, shortcutTarget,
+  TAB_LIST,
+} from './index'
+import type { AdImageRecord } from '@/common/serverLink'
+
+describe('AppToday', () => {
+  it.each([
+    [new Date(2024, 2, 5), '2024-3-5'],
+    [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
+    [new Date(2025, 0, 1, 0, 0), '2025-1-1'],
+  ])('%s is kept as %s', (d, text) => {
+    expect(appTodayText(d)).toBe(text)
+  })
+
+  it.each([
+    ['2024-3-5', false],
+    ['2024-03-05', true],
+    ['2024-3-4', true],
+    ['', true],
+    [null, true],
+  ])('stored %j on 2024-3-5: due %s', (stored, due) => {
+    expect(dailyDue(stored, '2024-3-5')).toBe(due)
+  })
+})
+
+describe('popupDecision', () => {
+  const today = '2024-3-5'
+  it.each([
+    ['load', true, '', { openAd: true, openDaily: false }],
+    ['load', true, today, { openAd: true, openDaily: false }],
+    ['load', false, '', { openAd: false, openDaily: true, store: today }],
+    ['load', false, '2024-3-4', { openAd: false, openDaily: true, store: today }],
+    ['load', false, today, { openAd: false, openDaily: false }],
+    ['show', true, '', { openAd: false, openDaily: true, store: today }],
+    ['show', false, today, { openAd: false, openDaily: false }],
+    ['show', true, today, { openAd: false, openDaily: false }],
+  ] as const)('%s timer, ad ready %s, stored %j', (moment, adReady, stored, expected) => {
+    expect(popupDecision(moment, { adReady, stored, today })).toEqual(expected)
+  })
+})
+
+describe('home pop-ups over time', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function home(opts: { stored: string; adAt: number | null; now: Date }) {
+    let clock = opts.now
+    let stored: string = opts.stored
+    let ad: AdImageRecord = {}
+    const opened: string[] = []
+    const popups = createHomePopups({
+      now: () => clock,
+      readAppToday: () => stored,
+      writeAppToday: (d) => (stored = d),
+      adImage: () => ad,
+      openAd: () => opened.push('ad'),
+      openDaily: () => opened.push('daily'),
+    })
+    if (opts.adAt !== null) setTimeout(() => (ad = { image_url: 'https://oss.example/ad.jpg' }), opts.adAt)
+    return {
+      opened,
+      get stored() {
+        return stored
+      },
+      setNow: (d: Date) => (clock = d),
+      popups,
+    }
+  }
+
+  // First load: load runs, then the first show, both within the same moment.
+  it.each([
+    ['first start of the day with an ad', '2024-3-4', 200, ['ad', 'daily']],
+    ['first start of the day without an ad', '2024-3-4', null, ['daily']],
+    ['first start ever, no ad', '', null, ['daily']],
+    ['an ad arriving after the mark', '2024-3-4', 1200, ['daily']],
+    ['a later start the same day with an ad', '2024-3-5', 200, ['ad']],
+    ['a later start the same day without an ad', '2024-3-5', null, []],
+  ])('%s opens %j', (_name, stored, adAt, expected) => {
+    const h = home({ stored, adAt, now: new Date(2024, 2, 5, 9) })
+    h.popups.load()
+    h.popups.show()
+    vi.advanceTimersByTime(1000)
+    expect(h.opened).toEqual(expected)
+    expect(h.stored).toBe('2024-3-5')
+  })
+
+  it('returning the same day opens nothing; after midnight the daily sign opens again', () => {
+    const h = home({ stored: '', adAt: null, now: new Date(2024, 2, 5, 23, 50) })
+    h.popups.load()
+    h.popups.show()
+    vi.advanceTimersByTime(1000)
+    h.popups.show()
+    vi.advanceTimersByTime(1000)
+    expect(h.opened).toEqual(['daily'])
+    h.setNow(new Date(2024, 2, 6, 0, 5))
+    h.popups.show()
+    vi.advanceTimersByTime(999)
+    expect(h.opened).toEqual(['daily'])
+    vi.advanceTimersByTime(1)
+    expect(h.opened).toEqual(['daily', 'daily'])
+    expect(h.stored).toBe('2024-3-6')
+  })
+
+  it('a page that goes away opens nothing', () => {
+    const h = home({ stored: '', adAt: 0, now: new Date(2024, 2, 5) })
+    h.popups.load()
+    h.popups.show()
+    h.popups.dispose()
+    vi.advanceTimersByTime(2000)
+    expect(h.opened).toEqual([])
+  })
+})
+
+describe('createRefreshRound', () => {
+  // Each step: true/false an answer that stops or not, 'x' a failure.
+  it.each([
+    ['the first stopping answer', [false, true, false], 2],
+    ['all answers empty', [false, false, false], 3],
+    ['all requests failing', ['x', 'x', 'x'], 3],
+    ['empty and failed mixed', [false, 'x', false], 3],
+    ['a failure then a stopping answer', ['x', true, 'x'], 2],
+  ] as const)('stops once, at %s', (_name, steps, stopsAt) => {
+    const stop = vi.fn()
+    const round = createRefreshRound(steps.length, stop)
+    let at = 0
+    steps.forEach((s, i) => {
+      if (s === 'x') round.failed()
+      else round.answered(s)
+      if (stop.mock.calls.length && !at) at = i + 1
+    })
+    expect(stop).toHaveBeenCalledTimes(1)
+    expect(at).toBe(stopsAt)
+  })
+})
+
+describe('small rules', () => {
+  it.each([
+    [0, undefined],
+    [1, '/pages/xiaozhan/xiaozhan'],
+    [2, '/pages/poemGuest/poemGuest'],
+    [3, '/pages/albumList/albumList?type=2'],
+    [4, '/pages/vipAlbum/vipAlbum'],
+    [5, '/pages/beautifulList/beautifulList'],
+    [6, undefined],
+  ])('shortcut %s opens %s', (i, target) => {
+    expect(shortcutTarget(i)).toBe(target)
+  })
+
+  it('the strip reads in order', () => {
+    expect(TAB_LIST.map((t) => t.name)).toEqual(['推荐', 'Moorisle', '读诗人', '电台', '会员', '动听榜'])
+  })
+
+  it.each([
+    ['one programme: no badge', [{ id: 1, str_img_url: 'a', str_img_url2: 'b', n_periods_num: 7 }], [{ picture: 'b', badge: '' }]],
+    ['three programmes: badges', [
+      { id: 1, str_img_url: 'a', str_img_url2: 'b', n_periods_num: 9 },
+      { id: 2, str_img_url: 'c', str_img_url2: '', n_periods_num: 8 },
+      { id: 3, str_img_url: 'd', n_periods_num: 7 },
+    ], [{ picture: 'b', badge: '第9期' }, { picture: 'c', badge: '第8期' }, { picture: 'd', badge: '第7期' }]],
+  ])('%s', (_name, list, expected) => {
+    expect(programSlides(list).map(({ picture, badge }) => ({ picture, badge }))).toEqual(expected)
+  })
+
+  it.each([
+    [null, false], [undefined, false], ['', false], [[], false], [{}, false], [[{}], true], [{ image_url: 'x' }, true],
+  ])('answer %j has content: %s', (answer, has) => {
+    expect(hasContent(answer)).toBe(has)
+  })
+})
+
+// The page itself, against a fake request client: which answers stop the pull-down indicator.
+const svc = vi.hoisted(() => ({
+  behaviour: {} as Record<string, 'fail' | 'pending' | unknown>,
+  sent: [] as Array<[string, unknown]>,
+  stops: 0,
+  opened: [] as string[],
+}))
+
+vi.mock('@/common/request', () => ({
+  post: (endpoint: string, params: unknown, opts: { onFailure?: () => void } = {}) => {
+    svc.sent.push([endpoint, params])
+    const b = svc.behaviour[endpoint]
+    if (b === 'fail') {
+      opts.onFailure?.()
+      return new Promise(() => {})
+    }
+    if (b === 'pending') return new Promise(() => {})
+    return Promise.resolve(b)
+  },
+}))
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
+  stopPullDownRefresh: () => (svc.stops += 1),
+  navigateTo: (url: string) => {
+    svc.opened.push(url)
+    return Promise.resolve()
+  },
+}))
+
+function fakePage(): PageInstance {
+  const hooks = Object.fromEntries(
+    ['load', 'show', 'ready', 'hide', 'unload', 'pageScroll', 'pullDownRefresh', 'reachBottom', 'backPress',
+      'navigationBarButtonTap', 'searchInputChanged', 'searchInputConfirmed', 'searchInputClicked'].map((k) => [k, []]),
+  )
+  return { hooks, bar: { labels: {}, searchText: '', searchPlaceholder: null, searchFocus: false } } as unknown as PageInstance
+}
+
+async function mountHome() {
+  const Index = (await import('./index.vue')).default
+  const page = fakePage()
+  const w = mount(Index, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
+  const run = (name: keyof PageInstance['hooks'], arg?: unknown) => page.hooks[name].forEach((fn) => fn(arg))
+  return { w, run }
+}
+
+const EMPTY = {
+  getIndexAlbumList: [], getNewsProgramNew: [], getIndexNotice: null, getNewImage: null, getNewDailySign: null, getBannerList: [],
+}
+
+describe('home tab page', () => {
+  beforeEach(() => {
+    svc.sent = []
+    svc.stops = 0
+    svc.opened = []
+    localStorage.clear()
+  })
+
+  it.each([
+    ['every answer empty', {}],
+    ['every request failing', Object.fromEntries(Object.keys(EMPTY).map((k) => [k, 'fail']))],
+    ['only the banners answering, the rest failing', { getIndexAlbumList: 'fail', getIndexNotice: 'fail', getNewImage: 'fail', getNewDailySign: 'fail', getBannerList: [{ image_url: 'b' }] }],
+  ])('a pull-down stops its indicator when %s', async (_name, over) => {
+    svc.behaviour = { ...EMPTY, ...over }
+    const { run } = await mountHome()
+    run('load', {})
+    await flushPromises()
+    svc.stops = 0
+    svc.sent = []
+    run('pullDownRefresh')
+    await flushPromises()
+    expect(svc.sent.map(([e]) => e)).toEqual(['getBannerList', 'getNewsProgramNew', 'getIndexAlbumList', 'getIndexNotice', 'getNewImage', 'getNewDailySign'])
+    expect(svc.stops).toBe(1)
+  })
+
+  it('a notice stops the indicator even while the other requests are still out', async () => {
+    svc.behaviour = {
+      ...Object.fromEntries(Object.keys(EMPTY).map((k) => [k, 'pending'])),
+      getIndexNotice: { notic_content: '今晚八点直播' },
+    }
+    const { w, run } = await mountHome()
+    run('pullDownRefresh')
+    await flushPromises()
+    expect(svc.stops).toBe(1)
+    expect(w.text()).toContain('今晚八点直播')
+  })
+
+  it('sends the six requests at load with the slot numbers and shows what came', async () => {
+    svc.behaviour = {
+      ...EMPTY,
+      getNewsProgramNew: [{ id: 4, str_program_title: '春晓', str_img_url: 'p.jpg', n_periods_num: 3 }],
+      getIndexAlbumList: [
+        { moduleType: 2, type: 1, moduleTitle: '精品专辑', albumList: [{ programTit: '唐诗', price: 990 }] },
+        { moduleType: 4, type: 1, albumList: [{ activity: 0 }] },
+        { moduleType: 99, type: 1, moduleTitle: '看不见', albumList: [{}] },
+      ],
+    }
+    const { w, run } = await mountHome()
+    run('load', {})
+    await flushPromises()
+    expect(svc.sent).toEqual([
+      ['getIndexAlbumList', {}], ['getNewsProgramNew', {}], ['getIndexNotice', {}],
+      ['getNewImage', { position: 1 }], ['getNewDailySign', { position: 1 }], ['getBannerList', { position: 1 }],
+    ])
+    expect(w.text()).toContain('精品专辑')
+    expect(w.text()).toContain('9.9元')
+    expect(w.text()).not.toContain('看不见')
+    expect(w.findAll('.album-t4')).toHaveLength(0)
+    expect(w.text()).toContain('春晓')
+    // One programme: no period badge.
+    expect(w.text()).not.toContain('第3期')
+  })
+
+  it('taps: strip, newest programme, title-bar button and search box', async () => {
+    svc.behaviour = { ...EMPTY, getNewsProgramNew: [{ id: 4, str_program_title: '春晓' }] }
+    const { w, run } = await mountHome()
+    run('load', {})
+    await flushPromises()
+    const shortcuts = w.findAll('.shortcut')
+    await shortcuts[0].trigger('click')
+    await shortcuts[4].trigger('click')
+    await w.find('.program').trigger('click')
+    run('navigationBarButtonTap', { index: 0 })
+    run('searchInputClicked')
+    expect(svc.opened).toEqual([
+      '/pages/vipAlbum/vipAlbum',
+      '/pages/background-audio/background-audio?id=4',
+      '/pages/everydayImage/everydayImage',
+      '/pages/search1/search1?type=index',
+    ])
+  })
+})
