@@ -1,0 +1,30 @@
+// The play bar's rules: what it copies from the player state and where a tap takes the listener.
+import { playerPageUrl, programSourceOfRecord, type ProgramDetail } from '@/common/player/engine'
+import { appName, appSlogan } from '@/common/settings'
+import type { PlayerState } from '@/store'
+
+export const PLAY_BAR_ICON = 'static/images/icon512.png'
+export const PLAY_BAR_FALLBACK_TITLE = `${appName} - ${appSlogan}`
+/** How long after a manager event or "up-play-bar" the bar copies the state again. */
+export const PLAY_BAR_REFRESH_MS = 50
+
+export interface PlayBarCopy {
+  playBarPlaying: boolean
+  playBarImg: string
+  playBarTitle: string
+}
+
+export function copyPlayBar(s: Pick<PlayerState, 'playing' | 'thisVoice'>): PlayBarCopy {
+  return {
+    playBarPlaying: !!s.playing,
+    playBarImg: s.thisVoice?.str_img_url ?? '',
+    playBarTitle: s.thisVoice?.str_program_title ?? '',
+  }
+}
+
+/** The player address a tap opens, read from the state itself; null when nothing is current. */
+export function playBarTarget(s: Pick<PlayerState, 'voiceId' | 'thisVoice'>): string | null {
+  if (s.voiceId === '' || s.voiceId === undefined || s.voiceId === null) return null
+  const source = programSourceOfRecord(s.thisVoice as ProgramDetail)
+  return playerPageUrl(s.voiceId, source === 0 ? undefined : source)
+}
