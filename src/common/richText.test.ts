@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitize } from './richText'
+
+describe('sanitize', () => {
+  it.each([
+    ['script element', '<p>诗</p><script>alert(1)</script>', '<script'],
+    ['event handler', '<img src="x.png" onerror="alert(1)">', 'onerror'],
+    ['javascript: link', '<a href="javascript:alert(1)">看</a>', 'javascript:'],
+    ['javascript: link with entity tricks', '<a href="jav&#x09;ascript:alert(1)">看</a>', 'ascript:'],
+    ['svg handler', '<svg><g onload="alert(1)"></g></svg>', 'onload'],
+    ['iframe', '<iframe src="https://x.example/"></iframe>', '<iframe'],
+  ])('removes a %s', (_name, dirty, banned) => {
+    expect(sanitize(dirty).toLowerCase()).not.toContain(banned)
+  })
+
+  it('keeps ordinary markup, pictures and links', () => {
+    const clean = sanitize('<p style="color:red">春<br><b>眠</b></p><img src="https://x.example/a.png"><a href="https://x.example/">链</a>')
+    expect(clean).toContain('<b>眠</b>')
+    expect(clean).toContain('<br>')
+    expect(clean).toContain('src="https://x.example/a.png"')
+    expect(clean).toContain('href="https://x.example/"')
+  })
+
+  it.each([[null, ''], [undefined, ''], ['', ''], [12, '12'], ['纯文本\n第二行', '纯文本\n第二行']])(
+    'turns %j into %j',
+    (input, out) => expect(sanitize(input)).toBe(out),
+  )
+})

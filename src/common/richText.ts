@@ -1,0 +1,17 @@
+// Server markup (album descriptions, rich content, poem texts) is shown only after DOMPurify has cleaned it:
+// no scripts, no event handlers, no script-bearing addresses.
+import DOMPurify from 'dompurify'
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+/** Clean markup ready for v-html. Anything that is not text (null, numbers, objects) gives its text or "". */
+export function sanitize(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  const text = typeof html === 'string' ? html : String(html)
+  if (text === '') return ''
+  // Without a DOM to clean in, DOMPurify hands the input back untouched: show it as plain text instead.
+  if (!DOMPurify.isSupported) return escapeText(text)
+  return DOMPurify.sanitize(text)
+}
