@@ -9,7 +9,7 @@ import { $H } from './common/request'
 import { settings } from './common/settings'
 import { store } from './store'
 import { $backgroundAudioData, $closeAppTime, $shareInfo, downImgUrl, navigate } from './common/globals'
-import { currentPage, runHooks } from './platform/router'
+import { currentPage, mirroredHash, runHooks } from './platform/router'
 import { showToast } from './platform/ui'
 import './styles.css'
 
@@ -37,7 +37,7 @@ onLaunch()
 void reLaunch('/' + ENTRY_PAGE)
 app.mount('#app')
 onShow()
-onRelaunch(onShow)
+onRelaunch(onShow, (hash) => hash === mirroredHash())
 
 onAppVisibility(
   () => {

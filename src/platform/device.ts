@@ -110,8 +110,10 @@ export function setLaunchArgument(text: string): void {
  * An outside caller opening the running app on a page: in a browser, a new address typed or followed in the
  * same tab (the app's own hash mirroring never raises this).
  */
-export function onRelaunch(fn: () => void): void {
+export function onRelaunch(fn: () => void, isOwnAddress: (hash: string) => boolean = () => false): void {
   window.addEventListener('hashchange', () => {
+    // The browser's back also changes the hash, to the address the page stack itself wrote: not a relaunch.
+    if (isOwnAddress(location.hash)) return
     const hash = location.hash.replace(/^#/, '')
     if (!hash) return
     launch.argument = (isAndroid() ? LAUNCH_SCHEME : '') + hash

@@ -160,6 +160,13 @@ function unload(inst: PageInstance): void {
   if (inst.record.tab) delete routerState.tabs[inst.path]
 }
 
+let mirrored = ''
+
+/** The address the page stack last wrote for its top page. */
+export function mirroredHash(): string {
+  return mirrored
+}
+
 function mirrorHash(): void {
   const top = currentPage()
   if (!top) return
@@ -168,6 +175,8 @@ function mirrorHash(): void {
     .join('&')
   const hash = `#/${top.path}${qs ? '?' + qs : ''}`
   if (location.hash !== hash) history.replaceState(history.state, '', location.pathname + location.search + hash)
+  mirrored = location.hash // as the browser writes it
+
 }
 
 function resolve(url: string, wantTab: boolean): { path: string; query: Query } {
