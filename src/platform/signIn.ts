@@ -2,7 +2,7 @@
 // asks the user to confirm each sign-in in a small sheet, and answers with the identity bound to this device
 // together with a one-time code (WeChat) or an identity token (Apple) that the stand-in service issued and
 // verifies. It is a test double of the providers, never presented as the real thing.
-import { getDeviceId } from './device'
+import { getDeviceId, isAndroid } from './device'
 import { showModal } from './ui'
 
 export type SignInProviderId = 'weixin' | 'apple'
@@ -41,8 +41,9 @@ const CONFIRM: Record<SignInProviderId, { title: string; content: string }> = {
 }
 
 /** The providers this phone offers for sign-in, in the order it lists them. */
+/** Android phones offer no Apple sign-in; iPhones offer both. */
 export function getProviders(): Promise<SignInProviderId[]> {
-  return Promise.resolve(['weixin', 'apple'])
+  return Promise.resolve(isAndroid() ? ['weixin'] : ['weixin', 'apple'])
 }
 
 /** Whether the WeChat app is installed (asked on iOS). The sandbox says yes unless the address holds ?nowechat=1. */

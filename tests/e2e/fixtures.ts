@@ -39,6 +39,25 @@ export class StandIn {
     return (await this.call('session', { accountId })).token
   }
 
+  /** The SMS code the stand-in would accept for the phone now; waits for the code request to have arrived. */
+  async smsCode(phone: string): Promise<string> {
+    const url = `${this.url}/__test/sms?phone=${encodeURIComponent(phone)}`
+    let code = ''
+    await expect
+      .poll(async () => {
+        const res = await this.page.request.get(url)
+        code = res.ok() ? String((await res.json()).code ?? '') : ''
+        return code
+      }, { message: `a live SMS code for ${phone}` })
+      .toMatch(/^\d+$/)
+    return code
+  }
+
+  /** Gives a seeded account a password the journey knows (seeded ones are drawn per run). */
+  async setPassword(accountId: number, password: string): Promise<void> {
+    await this.call('password', { accountId, password })
+  }
+
   async calls(endpoint: string): Promise<Array<{ method: string; params: Record<string, string>; accessToken: string | null; version: string | null }>> {
     const res = await this.page.request.get(`${this.url}/__test/calls?endpoint=${encodeURIComponent(endpoint)}`)
     return res.json()
@@ -91,6 +110,21 @@ export class App {
   /** The page on top of the stack. */
   topPage() {
     return this.page.locator('section.page:visible')
+  }
+
+  /**
+   * Closes whatever picture pop-up stands over the screen (the home tab's ad or daily picture), by its close
+   * icon or else its mask; dialogs and toasts are not pop-ups here, and no pop-up at all is fine.
+   */
+  async dismissPopups() {
+    const popups = this.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')
+    for (let n = await popups.count(); n > 0; n = await popups.count()) {
+      const popup = popups.first()
+      const close = popup.locator('.close, .van-popup__close-icon').first()
+      if (await close.isVisible()) await close.click()
+      else await this.page.locator('.van-overlay:visible').first().click({ position: { x: 8, y: 8 } })
+      await expect(popups).toHaveCount(n - 1)
+    }
   }
 
   toast() {
