@@ -7,7 +7,8 @@ vi.mock('./ui', () => ({
     return Promise.resolve({ confirm: sheet.confirm, cancel: !sheet.confirm })
   },
 }))
-vi.mock('./device', () => ({ getDeviceId: () => 'device-abc' }))
+const onAndroid = vi.hoisted(() => ({ value: false }))
+vi.mock('./device', () => ({ getDeviceId: () => 'device-abc', isAndroid: () => onAndroid.value }))
 
 import { getProviders, getUserInfo, isWXAppInstalled, login } from './signIn'
 
@@ -30,8 +31,11 @@ afterEach(() => {
 })
 
 describe('sign-in providers sandbox', () => {
-  it('lists WeChat and Apple; WeChat counts as installed unless the address says ?nowechat=1', async () => {
+  it('lists WeChat and Apple (Apple not on Android); WeChat counts as installed unless the address says ?nowechat=1', async () => {
     expect(await getProviders()).toEqual(['weixin', 'apple'])
+    onAndroid.value = true
+    expect(await getProviders()).toEqual(['weixin'])
+    onAndroid.value = false
     expect(await isWXAppInstalled()).toBe(true)
     history.replaceState(null, '', '/?nowechat=1')
     expect(await isWXAppInstalled()).toBe(false)
