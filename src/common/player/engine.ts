@@ -1,0 +1,554 @@
+// The player engine: plays programmes and users' recordings through the app's one background audio manager,
+// keeps the play list, the current programme, the play mode and the position in the store's
+// `backgroundAudioData`, and saves that whole state under "localVoiveInfo" so the next run starts with it.
+//
+// There is one engine per run (`playerEngine` below). Its operations are what the player page's controls call;
+// its handlers on the manager are installed by the first player page of a run (guarded by "firstPlay") and stay.
+//
+// For the download code (src/common/player/downloads.ts):
+//   - `playerEngine.state().thisVoice` is the current programme;
+//   - `playerEngine.downVoiceUrl` (a Vue ref, also exported as `downVoiceUrl`) is the download state the player
+//     page shows: "no" (no kept file), "ing" (a download runs) or the kept file's path ("_doc/kept/...").
+//     The engine sets it at every load of a programme; the download sets "ing" and then the saved path.
+//
+// The engine reacts only to audio it started: it sets its sources with owner 'engine', and its play, end-of-track
+// and position rules ignore the manager while another owner (offline player, recorder music) holds the source.
+// After another owner used the manager, the engine's next play request loads its own programme anew.
+import { ref, type Ref } from 'vue'
+import { getBackgroundAudioManager, type AudioEvent, type AudioOwner } from '@/platform/audio'
+import { getOSVersion, getPlatform, isAndroid } from '@/platform/device'
+import { nativeEvents } from '@/platform/events'
+import { resolveFileUrl } from '@/platform/files'
+import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { commit, state as store, type NumLike, type PlayerState, type PlayType, type ProgramRecord } from '@/store'
+import { wantsNotification } from '@/pages/bootScreen/bootScreen'
+import { $shareInfo } from '../globals'
+import { countVisit, post } from '../request'
+import { formatTime } from './formatTime'
+
+export type { PlayerState, PlayType, ProgramRecord }
+
+/** Where a programme comes from: 0 an official programme, 1 a user's recording, 2 a recording of the previous app. */
+export type ProgramSource = 0 | 1 | 2
+
+export type InfoEndpoint = 'getProgramInfo' | 'getUserProgramInfo' | 'getOldUserProgramInfo'
+
+/** A reader of a programme. */
+export interface GuestRecord {
+  gid?: NumLike
+  g_name?: string
+  img_new?: string
+  title?: string
+  [field: string]: unknown
+}
+
+/** The poem text read in a programme, as handed to the recorder. */
+export interface PoemRecord {
+  id?: NumLike
+  title?: string
+  original?: unknown
+  str_audio_url?: string | null
+  recommend_album?: unknown
+  price?: NumLike | null
+  [field: string]: unknown
+}
+
+export interface RecommendedAlbum {
+  id?: NumLike
+  type?: NumLike
+  show_ing_url?: string
+  album_name?: string
+  view_count?: NumLike
+  [field: string]: unknown
+}
+
+/** The fields of a programme record that the player and its neighbours read. */
+export interface ProgramDetail extends ProgramRecord {
+  str_picture_url?: string
+  str_topic_info?: string
+  program_type?: NumLike
+  free_type?: NumLike
+  collectId?: NumLike | null
+  str_readpeam?: GuestRecord[]
+  str_autor_info?: string | null
+  n_poem_id?: NumLike | null
+  poemInfo?: PoemRecord | null
+  str_peam_title?: string
+  str_peam_content?: string
+  rich_content?: { content?: string } | null
+  str_poetry_enjoy?: string
+  str_picture_enjoy?: string
+  str_music_enjoy?: string
+  recommend_album?: RecommendedAlbum | null
+  user_id?: NumLike | null
+  old_user_id?: NumLike | null
+  n_periods_num?: NumLike
+  view_count?: NumLike
+}
+
+export const INFO_ENDPOINTS: Record<ProgramSource, InfoEndpoint> = {
+  0: 'getProgramInfo',
+  1: 'getUserProgramInfo',
+  2: 'getOldUserProgramInfo',
+}
+
+/** The page query's `userProgram`: "1" and "2" name recordings, anything else an official programme. */
+export function programSourceFromQuery(value: unknown): ProgramSource {
+  return value === '1' || value === 1 ? 1 : value === '2' || value === 2 ? 2 : 0
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+
+/** A record's source: a user id makes it a recording, and an old-app user id beside it one of the previous app. */
+export function programSourceOfRecord(record: ProgramDetail | null | undefined): ProgramSource {
+  if (!record || !isSet(record.user_id)) return 0
+  return isSet(record.old_user_id) ? 2 : 1
+}
+
+/** The player opener: official programmes go without `userProgram`. */
+export function playerPageUrl(id: NumLike, userProgram?: ProgramSource): string {
+  return '/pages/background-audio/background-audio?id=' + id + (userProgram !== undefined ? '&userProgram=' + userProgram : '')
+}
+
+/** A download state that names a kept file rather than "no" or "ing". */
+export function isLocalPath(downVoiceUrl: string): boolean {
+  return !!downVoiceUrl && downVoiceUrl !== 'no' && downVoiceUrl !== 'ing'
+}
+
+export const PLAY_TYPE_TEXTS: Record<PlayType, string> = { 0: '顺序播放', 1: '列表循环', 2: '单曲循环' }
+
+/** What the engine needs of the manager. */
+export interface EngineManager {
+  readonly src: string
+  readonly owner: AudioOwner
+  title: string
+  singer: string
+  coverImgUrl: string
+  startTime: number
+  readonly duration: number
+  readonly currentTime: number
+  /** Sets the source on behalf of an owner and starts playing it. */
+  setSource(url: string, owner: AudioOwner): void
+  play(): unknown
+  pause(): void
+  stop(): void
+  seek(seconds: number): void
+  on(event: AudioEvent, fn: (detail?: unknown) => void): void
+}
+
+export interface EngineDeps {
+  manager: () => EngineManager
+  state: () => PlayerState
+  publish: (s: PlayerState) => void
+  post: <T>(endpoint: string, params: Record<string, string | number>) => Promise<T>
+  countVisit: (endpoint: string, id: NumLike) => void
+  /** Synchronous read ('' or undefined when absent) and asynchronous, silent write. */
+  storage: { get: (key: string) => unknown; save: (key: string, value: unknown) => void; setSync: (key: string, value: unknown) => void }
+  resolveFileUrl: (path: string) => Promise<string | undefined>
+  loading: (title: string) => void
+  hideLoading: () => void
+  /** A bottom toast. */
+  toast: (title: string) => void
+  platform: () => Promise<string>
+  /** Whether the notification's keys are heard: Android 8 and later, as the boot screen starts it. */
+  notificationKeys: () => boolean
+  nativeEvents: { on: (name: string, fn: (payload: any) => void) => void }
+  coverImage: () => string
+}
+
+const defaultDeps: EngineDeps = {
+  manager: getBackgroundAudioManager,
+  state: () => store.backgroundAudioData,
+  publish: (s) => commit('setBackgroundAudioData', s),
+  post: (endpoint, params) => post(endpoint, params),
+  countVisit: (endpoint, id) => countVisit(endpoint, id),
+  storage: {
+    get: (key) => getStorageSync(key),
+    save: (key, value) => void setStorage(key, value).catch(() => undefined),
+    setSync: (key, value) => setStorageSync(key, value),
+  },
+  resolveFileUrl,
+  loading: (title) => showLoading({ title, mask: true }),
+  hideLoading,
+  toast: (title) => showToast({ title, kind: 'bottom' }),
+  platform: () => Promise.resolve(getPlatform()),
+  notificationKeys: () => wantsNotification(isAndroid(), getOSVersion()),
+  nativeEvents,
+  coverImage: () => $shareInfo.shareImage,
+}
+
+export interface PlayerEngine {
+  /** Source of the programme being loaded. */
+  readonly userProgram: Ref<ProgramSource>
+  /** Info endpoint of that source. */
+  readonly getDataUrl: Ref<InfoEndpoint>
+  /** "no", "ing" or the kept file's path of the current programme. */
+  readonly downVoiceUrl: Ref<string>
+  /** "android" or "ios" once the platform has answered; "" before. */
+  readonly mobilePlatform: Ref<'' | 'android' | 'ios'>
+  /** The store's player state, read anew each time (the launch may replace the object). */
+  state(): PlayerState
+  /** Whether this run's handlers are on the manager. */
+  readonly handlersInstalled: boolean
+  /** A player page's load: mask, visit counter, platform, handlers once per run, source, download state, getData. */
+  load(query: { id?: string; userProgram?: string }): void
+  installHandlers(): void
+  getData(id: NumLike): void
+  getNextData(id: NumLike): void
+  /** Resolves once the source is set (a kept file is looked up first). */
+  play(): Promise<void>
+  pause(): void
+  stop(): void
+  next(): void
+  pre(): void
+  popupEvent(index: number): void
+  delprogram(index: number): void
+  changePlayType(): void
+  seek(value: number): void
+}
+
+const POSITION_REFRESH_MS = 1000
+/** Android reports spurious ends while this much of the track is still to come. */
+const SPURIOUS_END_MARGIN = 0.3
+
+export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerEngine {
+  const deps: EngineDeps = { ...defaultDeps, ...overrides }
+  const userProgram = ref<ProgramSource>(0)
+  const getDataUrl = ref<InfoEndpoint>(INFO_ENDPOINTS[0])
+  const downVoiceUrl = ref('no')
+  const mobilePlatform = ref<'' | 'android' | 'ios'>('')
+  let handlersInstalled = false
+  let refreshTimer: ReturnType<typeof setInterval> | undefined
+  // Each source load gets a number; a kept-file look-up that returns after a newer load or a stop is dropped.
+  let loadSeq = 0
+
+  const st = () => deps.state()
+  const publish = () => deps.publish(st())
+  const save = () => deps.storage.save('localVoiveInfo', st())
+  const owned = () => deps.manager().owner === 'engine'
+
+  function keptPath(id: NumLike | undefined): string {
+    if (id === undefined || id === null || id === '') return ''
+    const v = deps.storage.get('downVoice_' + id)
+    return typeof v === 'string' ? v : ''
+  }
+
+  function setSource(source: ProgramSource) {
+    userProgram.value = source
+    getDataUrl.value = INFO_ENDPOINTS[source]
+  }
+
+  function refreshPosition() {
+    if (!owned()) return
+    const s = st()
+    const at = deps.manager().currentTime
+    s.formatedPlayTime = formatTime(Math.floor(at))
+    s.playTime = at
+    publish()
+  }
+
+  function ensureRefresh() {
+    if (refreshTimer === undefined) refreshTimer = setInterval(refreshPosition, POSITION_REFRESH_MS)
+  }
+
+  function resetPosition(s: PlayerState) {
+    s.playing = false
+    s.playTime = 0
+    s.formatedPlayTime = formatTime(0)
+  }
+
+  function finishPlay() {
+    const s = st()
+    s.voiceId = s.thisVoice?.id ?? ''
+    save()
+    deps.hideLoading()
+  }
+
+  function play(): Promise<void> {
+    const s = st()
+    const m = deps.manager()
+    s.playingUrl = s.thisVoice?.str_audio_url
+    // Another owner's source is not the programme's: the engine starts its own again.
+    if (m.src && !s.change && m.owner === 'engine') {
+      ensureRefresh()
+      void m.play()
+      finishPlay()
+      return Promise.resolve()
+    }
+    ensureRefresh()
+    const seq = ++loadSeq
+    const start = (url: string) => {
+      if (seq !== loadSeq) return
+      const voice = st().thisVoice ?? {}
+      if (url) {
+        m.startTime = 0
+        m.title = voice.str_program_title ?? ''
+        m.singer = 'Lyrivo'
+        m.coverImgUrl = deps.coverImage()
+        m.setSource(url, 'engine')
+        st().change = false
+      } else {
+        // Nothing to play (the service sends no address for a programme not bought): the previous programme
+        // stops rather than play on under this one's title; an empty source would load the page itself as audio.
+        if (m.owner === 'engine' && m.src) {
+          m.stop()
+          resetPosition(st())
+        }
+        deps.toast('暂无可播放的音频~')
+      }
+      finishPlay()
+    }
+    const local = downVoiceUrl.value
+    if (!isLocalPath(local)) {
+      start(s.playingUrl ?? '')
+      return Promise.resolve()
+    }
+    return deps.resolveFileUrl(local).then(
+      (url) => {
+        // The kept file is gone: play from the network and let the download button work again.
+        if (!url && downVoiceUrl.value === local) downVoiceUrl.value = 'no'
+        start(url ?? st().playingUrl ?? '')
+      },
+      () => start(st().playingUrl ?? ''),
+    )
+  }
+
+  function pause() {
+    deps.manager().pause()
+  }
+
+  function stop() {
+    loadSeq++
+    deps.manager().stop()
+    resetPosition(st())
+  }
+
+  function getNextData(id: NumLike) {
+    deps.loading('加载中~')
+    void deps.post<ProgramDetail | null>(getDataUrl.value, { id }).then((record) => {
+      if (!record || typeof record !== 'object') return deps.hideLoading()
+      const s = st()
+      s.thisVoice = record
+      s.voiceId = id
+      publish()
+      const path = keptPath(record.id)
+      if (path) {
+        downVoiceUrl.value = path
+        deps.toast('使用下载音频播放~')
+      } else {
+        downVoiceUrl.value = 'no'
+      }
+      void play()
+    })
+  }
+
+  function goToRow(step: 1 | -1) {
+    const s = st()
+    s.change = true
+    const canMove = step === 1 ? s.playIndex < s.voiceList.length - 1 : s.playIndex > 0
+    if (!canMove) {
+      deps.toast('没有更多了')
+      return
+    }
+    stop()
+    s.playIndex += step
+    const row = s.voiceList[s.playIndex] as ProgramDetail
+    setSource(programSourceOfRecord(row))
+    getNextData(row.id ?? '')
+  }
+
+  const next = () => goToRow(1)
+  const pre = () => goToRow(-1)
+
+  function getData(id: NumLike) {
+    void deps.post<ProgramDetail | null>(getDataUrl.value, { id }).then((record) => {
+      if (!record || typeof record !== 'object') return deps.hideLoading()
+      const s = st()
+      const address = record.str_audio_url ?? ''
+      if (!address) {
+        // A record without audio joins no list: every such record would otherwise count as one programme.
+        s.thisVoice = record
+        s.playIndex = -1
+        s.change = true
+        void play()
+      } else if (address !== (s.thisVoice?.str_audio_url ?? '')) {
+        s.thisVoice = record
+        const at = s.historyVoiceList.indexOf(address)
+        if (at < 0) {
+          s.historyVoiceList.unshift(address)
+          s.voiceList.unshift(record)
+          s.playIndex = 0
+        } else {
+          s.playIndex = at
+        }
+        s.change = true
+        void play()
+      } else {
+        s.playIndex = s.historyVoiceList.indexOf(address)
+        void play()
+      }
+      publish()
+    })
+  }
+
+  function popupEvent(index: number) {
+    const s = st()
+    if (index === s.playIndex) return
+    const row = s.voiceList[index] as ProgramDetail | undefined
+    if (!row) return
+    s.change = true
+    stop()
+    s.playIndex = index
+    publish()
+    setSource(programSourceOfRecord(row))
+    getNextData(row.id ?? '')
+  }
+
+  function delprogram(index: number) {
+    const s = st()
+    // The current row is not removable; anything outside the list is no row.
+    if (index === s.playIndex || index < 0 || index >= s.voiceList.length) return
+    s.voiceList.splice(index, 1)
+    s.historyVoiceList.splice(index, 1)
+    if (index < s.playIndex) s.playIndex -= 1
+  }
+
+  function changePlayType() {
+    const s = st()
+    s.playType = ((s.playType + 1) % 3) as PlayType
+    deps.toast(PLAY_TYPE_TEXTS[s.playType])
+  }
+
+  function seek(value: number) {
+    if (!owned()) return
+    const m = deps.manager()
+    m.seek(value)
+    const s = st()
+    s.formatedPlayTime = formatTime(Math.floor(m.currentTime))
+    s.playTime = m.currentTime
+    publish()
+    ensureRefresh()
+  }
+
+  function onEnded() {
+    if (!owned()) return
+    const m = deps.manager()
+    const s = st()
+    if (mobilePlatform.value === 'android' && m.currentTime < m.duration - SPURIOUS_END_MARGIN) {
+      ensureRefresh()
+      void m.play()
+      m.seek(s.playTime)
+      return
+    }
+    resetPosition(s)
+    if (s.playType === 0) return next()
+    if (s.playType === 2) {
+      void play()
+      return
+    }
+    if (s.playIndex < s.voiceList.length - 1 || s.voiceList.length === 0) return next()
+    // Loop mode past the last row: row 0 itself becomes current, without asking the service.
+    const first = s.voiceList[0]
+    s.playIndex = 0
+    s.change = true
+    s.thisVoice = first
+    downVoiceUrl.value = keptPath(first.id) || 'no'
+    void play()
+  }
+
+  function onPlay() {
+    const s = st()
+    const m = deps.manager()
+    if (!owned()) {
+      // Another owner's audio started: the programme itself is not playing.
+      if (s.playing) {
+        s.playing = false
+        publish()
+      }
+      return
+    }
+    s.playing = true
+    s.voiceTime = m.duration
+    s.formatedVoiceTime = formatTime(Math.floor(m.duration))
+    publish()
+  }
+
+  // The web reports play before the new source's length is known: take it as soon as the audio can play.
+  function onCanPlay() {
+    const s = st()
+    const m = deps.manager()
+    if (!owned() || !s.playing || !(m.duration > 0) || s.voiceTime === m.duration) return
+    s.voiceTime = m.duration
+    s.formatedVoiceTime = formatTime(Math.floor(m.duration))
+    publish()
+  }
+
+  function installHandlers() {
+    if (handlersInstalled || deps.storage.get('firstPlay') !== true) return
+    handlersInstalled = true
+    const m = deps.manager()
+    m.on('play', onPlay)
+    m.on('pause', () => {
+      st().playing = false
+      publish()
+    })
+    m.on('prev', pre)
+    m.on('next', next)
+    m.on('ended', onEnded)
+    m.on('canplay', onCanPlay)
+    if (deps.notificationKeys()) {
+      deps.nativeEvents.on('myEvent', (payload: unknown) => {
+        const key = payload && typeof payload === 'object' ? (payload as { key?: unknown }).key : undefined
+        if (key === 'play') void play()
+        else if (key === 'pause') pause()
+      })
+    }
+    deps.storage.setSync('firstPlay', false)
+  }
+
+  function load(query: { id?: string; userProgram?: string }) {
+    const id = query.id ?? ''
+    deps.loading('加载中~')
+    // Once per page load, for the programme the page was opened for.
+    deps.countVisit('addProgramCount', id)
+    void deps.platform().then((p) => {
+      mobilePlatform.value = p === 'android' ? 'android' : p === 'ios' ? 'ios' : ''
+    })
+    installHandlers()
+    setSource(programSourceFromQuery(query.userProgram))
+    downVoiceUrl.value = keptPath(id) || 'no'
+    st().voiceId = id
+    getData(id)
+  }
+
+  return {
+    userProgram,
+    getDataUrl,
+    downVoiceUrl,
+    mobilePlatform,
+    state: st,
+    get handlersInstalled() {
+      return handlersInstalled
+    },
+    load,
+    installHandlers,
+    getData,
+    getNextData,
+    play,
+    pause,
+    stop,
+    next,
+    pre,
+    popupEvent,
+    delprogram,
+    changePlayType,
+    seek,
+  }
+}
+
+/** The run's one engine. */
+export const playerEngine = createPlayerEngine()
+
+/** The download state of the current programme: "no", "ing" or the kept file's path. */
+export const downVoiceUrl = playerEngine.downVoiceUrl

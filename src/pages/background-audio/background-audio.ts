@@ -1,0 +1,103 @@
+// The player page's rules: which layout and sections show, what is shared, where the onward links go, and the
+// sleep timer that ends the app.
+import type { ProgramDetail, ProgramSource, RecommendedAlbum } from '@/common/player/engine'
+import { readersShareText, shareSlogan } from '@/common/settings'
+import { shareLink, thumb } from '@/common/share'
+import type { NumLike } from '@/store'
+
+/** The cover as the player shows it: a JPEG of quality 50. */
+export function coverUrl(image: string | undefined): string {
+  return image ? `${image}?x-oss-process=image/format,jpg/quality,q_50` : ''
+}
+
+/** Programme type 2 puts the cover across the top; every other type has the round cover on a faint backdrop. */
+export function isTopPictureLayout(v: ProgramDetail): boolean {
+  return Number(v.program_type) === 2
+}
+
+/** Favourite, timer, download and notes: always in the top-picture layout, else only for official programmes. */
+export function showsSecondRow(v: ProgramDetail, source: ProgramSource): boolean {
+  return isTopPictureLayout(v) || source === 0
+}
+
+/** "读同一首诗" needs the poet and the poem, and belongs to the standard layout. */
+export function showsReadPoem(v: ProgramDetail): boolean {
+  return !isTopPictureLayout(v) && !!v.str_autor_info && !!v.n_poem_id
+}
+
+export type ShareOutcome =
+  | { refused: true }
+  | { refused: false; title: string; shareText: string; href: string; image: string }
+
+/** What the share sheet gets for the current programme; paid programmes are not shared. */
+export function shareContent(v: ProgramDetail, source: ProgramSource): ShareOutcome {
+  if (Number(v.free_type) === 2) return { refused: true }
+  let shareText = ''
+  if (v.str_autor_info === null || v.str_autor_info === undefined) shareText = shareSlogan
+  else if (Number(v.program_type) === 1) {
+    const readers = Array.isArray(v.str_readpeam) ? v.str_readpeam.map((r) => r?.g_name ?? '').join(',') : ''
+    shareText = readersShareText(readers, v.str_autor_info)
+  }
+  return {
+    refused: false,
+    title: v.str_program_title ?? '',
+    shareText,
+    href: shareLink(`pages/background-audio/background-audio?id=${v.id ?? ''}&userProgram=${source}`),
+    image: v.str_img_url ? thumb(v.str_img_url) : '',
+  }
+}
+
+const enc = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+
+/** Text for the recorder as the text it would have been written as ("null" stays "null"). */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value !== null && typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** The recorder takes the recommended album as "level-id", or "null" for none. */
+function albumText(album: unknown): string {
+  if (album && typeof album === 'object') {
+    const a = album as RecommendedAlbum
+    return a.id !== undefined ? `${a.type ?? ''}-${a.id}` : 'null'
+  }
+  return String(album ?? null)
+}
+
+// Texts put into page addresses are URI-encoded, so "&", "=", "#" and "%" in them reach the page whole.
+
+export function notesUrl(voiceId: NumLike, v: ProgramDetail): string {
+  return `/pages/notes/notes?id=${enc(voiceId)}&topicInfo=${enc(v.str_topic_info)}&img=${enc(v.str_picture_url)}`
+}
+
+export function recorderUrl(v: ProgramDetail): string {
+  const poem = v.poemInfo ?? {}
+  const q = [
+    ['id', asText(poem.id)],
+    ['poemTitle', asText(poem.title)],
+    ['poemAuthor', asText(v.str_autor_info)],
+    ['poemInfo', asText(poem.original)],
+    ['str_audio_url', asText(poem.str_audio_url)],
+    ['recommend_album', albumText(poem.recommend_album)],
+    ['price', asText(poem.price)],
+  ]
+  return '/pages/recorder/recorder?' + q.map(([k, value]) => `${k}=${encodeURIComponent(value)}`).join('&')
+}
+
+export function readerUrl(gid: NumLike | undefined): string {
+  return `/pages/guestDetail/guestDetail?guestId=${enc(gid)}`
+}
+
+export const TIMER_OPTIONS = [
+  { label: '十分钟后', ms: 600000 },
+  { label: '二十分钟后', ms: 1200000 },
+  { label: '三十分钟后', ms: 1800000 },
+  { label: '六十分钟后', ms: 3600000 },
+] as const
+
+/** A sleep timer belongs to the run: nothing cancels it, and the first of several to fire ends the app. */
+export function startSleepTimer(index: number, closeApp: () => void): void {
+  const option = TIMER_OPTIONS[index]
+  if (option) setTimeout(closeApp, option.ms)
+}

@@ -1,0 +1,14 @@
+// The play history's rows: the period label and the player address of a row.
+import { playerPageUrl, programSourceOfRecord, type ProgramDetail } from '@/common/player/engine'
+
+/** "第N期" for a numbered period, else the series name. */
+export function periodLabel(row: ProgramDetail): string {
+  const n = row.n_periods_num
+  return n !== undefined && n !== null && n !== '' && Number(n) !== 0 ? `第${n}期` : 'Inkwold'
+}
+
+/** Recordings name their source; official programmes go with the id alone. */
+export function historyPlayerUrl(row: ProgramDetail): string {
+  const source = programSourceOfRecord(row)
+  return playerPageUrl(row.id ?? '', source === 0 ? undefined : source)
+}
