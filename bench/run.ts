@@ -1,0 +1,307 @@
+// The main road's benchmark (npm run bench, after a build): three taps timed in headless Chromium at phone size
+// with the CPU slowed down four times, and the JavaScript the home tab needs before it is drawn.
+//
+// Per tap it reports the wall time from the tap to the screen that answers it, and the renderer main thread's
+// busy time over the same span (the DevTools "TaskDuration" metric): waiting for the service and for files is
+// idle time there, so the busy time is the work beyond the network. The home tab's own work at rest is shown
+// beside them, since it goes on during every tap. Each figure is the median of five runs, every run in a fresh
+// browser context (cold caches, fresh storage) against a freshly reset stand-in service.
+// BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+
+const PORT = Number(process.env.BENCH_PORT ?? 5400)
+const RUNS = 5
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_RATE ?? 4)
+const TAP_BUDGET_MS = 100
+const INITIAL_JS_BUDGET = 150 * 1024
+const STEP_TIMEOUT_MS = 30000
+const REST_SAMPLE_MS = 2000
+
+// A free child album of the seed, reached from the home tab's "免费好听" module.
+const ALBUM_NAME = '苏轼词选'
+
+const HOME = 'pages/index/index'
+const ALBUM = 'pages/albumDetail/albumDetail'
+const PLAYER = 'pages/background-audio/background-audio'
+
+function startService(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
+    env: { ...process.env, PORT: String(PORT), LYRIVO_TEST: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stand-in service did not start')), 20000)
+    let seen = ''
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const m = /http:\/\/127\.0\.0\.1:\d+/.exec(seen)
+      if (m) {
+        clearTimeout(timer)
+        child.stdout!.removeAllListeners('data')
+        child.stdout!.resume()
+        resolve({ child, url: m[0] })
+      }
+    })
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the stand-in service exited with ${code}`))
+    })
+  })
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  child.kill()
+  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
+}
+
+/** Main-thread busy time of the renderer so far, in ms. */
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+interface TapFigure {
+  wallMs: number
+  busyMs: number
+}
+
+/** What answers each tap: the album's catalogue, the audio playing, the player page. */
+type Answer = 'catalogue' | 'playing' | 'player'
+
+interface BenchWindow {
+  __benchTap: { down: number; drawn: number }
+  __benchPlaying: number
+}
+
+// The functions below run in the page, where the loader's name helper does not exist: they declare no named
+// inner functions.
+
+/** In an animation frame: whether the answer to the tap is on the screen. */
+function answered(answer: Answer): boolean {
+  const w = window as unknown as BenchWindow
+  let holds: boolean
+  if (answer === 'playing') holds = w.__benchPlaying > 0
+  else {
+    const path = answer === 'catalogue' ? 'pages/albumDetail/albumDetail' : 'pages/background-audio/background-audio'
+    const p = document.querySelector<HTMLElement>(`section.page[data-page="${path}"]`)
+    const part = p && p.offsetParent !== null ? p.querySelector(answer === 'catalogue' ? '[data-testid="album-programme"]' : '[data-testid="player-title"]') : null
+    holds = !!part?.textContent?.trim()
+  }
+  if (holds) w.__benchTap.drawn = performance.now()
+  return holds
+}
+
+/**
+ * Taps the element and waits for its answer to hold in an animation frame. The wall time runs from the tap's
+ * pointer-down, as the page saw it, to that frame.
+ */
+async function timeTap(page: Page, cdp: CDPSession, selector: string, answer: Answer): Promise<TapFigure> {
+  const target = page.locator(selector).first()
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`nothing to tap at ${selector}`)
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow
+    w.__benchTap = { down: 0, drawn: 0 }
+    w.__benchPlaying = 0
+    document.addEventListener('pointerdown', (e) => (w.__benchTap.down ||= e.timeStamp), { capture: true, once: true })
+  })
+  const before = await busyMs(cdp)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForFunction(answered, answer, { polling: 'raf', timeout: STEP_TIMEOUT_MS })
+  const after = await busyMs(cdp)
+  const t = await page.evaluate(() => (window as unknown as BenchWindow).__benchTap)
+  if (!t.down) throw new Error(`the tap at ${selector} reached no element`)
+  return { wallMs: t.drawn - t.down, busyMs: after - before }
+}
+
+/** In the page before the app: a listener who agreed to the terms before and saw today's daily picture. */
+function primeStorage(): void {
+  // Playback reports its first frame here: the manager's audio element is not in the document.
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __benchWatched?: boolean }) {
+    if (!this.__benchWatched) {
+      this.__benchWatched = true
+      this.addEventListener('playing', () => ((window as unknown as BenchWindow).__benchPlaying = performance.now()))
+    }
+    return play.call(this)
+  }
+  if (sessionStorage.getItem('bench-primed')) return
+  sessionStorage.setItem('bench-primed', '1')
+  const now = new Date()
+  const stored: [string, unknown][] = [
+    ['firstopen', true],
+    ['privacy_agreed', true],
+    ['AppToday', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`],
+  ]
+  for (const [k, v] of stored) localStorage.setItem('lyrivo:' + k, JSON.stringify(v))
+}
+
+interface RunFigures {
+  /** Main-thread work per second on the home tab at rest, before any tap. */
+  restPerS: number
+  album: TapFigure
+  playAll: TapFigure
+  playBar: TapFigure
+  initialJsGzip: number
+}
+
+async function oneRun(browser: Browser, base: string): Promise<RunFigures> {
+  const reset = await fetch(base + '/__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  if (!reset.ok) throw new Error('the stand-in service refused its reset')
+
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  })
+  try {
+    await context.addInitScript(primeStorage)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    // (d) every script that has arrived by the time the home tab is drawn
+    const scripts = new Map<string, Promise<Buffer | null>>()
+    let collecting = true
+    page.on('response', (res) => {
+      if (!collecting || res.request().resourceType() !== 'script' || scripts.has(res.url())) return
+      scripts.set(res.url(), res.body().catch(() => null))
+    })
+
+    const top = page.locator('section.page:visible')
+    await page.goto(`${base}/?platform=ios`)
+    await page.getByRole('button', { name: /跳过/ }).click({ timeout: STEP_TIMEOUT_MS })
+    await page.waitForFunction(
+      (home) => {
+        const p = document.querySelector<HTMLElement>(`section.page[data-page="${home}"]`)
+        return !!p && p.offsetParent !== null && !!p.querySelector('.modules > *')
+      },
+      HOME,
+      { timeout: STEP_TIMEOUT_MS },
+    )
+    collecting = false
+    let initialJsGzip = 0
+    for (const body of await Promise.all(scripts.values())) if (body) initialJsGzip += gzipSync(body, { level: 9 }).length
+
+    // The ad picture opens one second into every launch; close it before tapping under it.
+    const ad = page.locator('.ad-popup:visible')
+    await ad.waitFor({ timeout: 5000 }).then(
+      async () => {
+        await ad.locator('.close').click()
+        await ad.waitFor({ state: 'hidden' })
+      },
+      () => undefined,
+    )
+
+    // What the home tab costs while nobody touches it, for reading the tap figures against.
+    const restStart = await busyMs(cdp)
+    await page.waitForTimeout(REST_SAMPLE_MS)
+    const restPerS = ((await busyMs(cdp)) - restStart) * (1000 / REST_SAMPLE_MS)
+
+    // (a) an album on the home tab → its catalogue drawn
+    const album = await timeTap(page, cdp, `section.page:visible h4:text-is("${ALBUM_NAME}")`, 'catalogue')
+
+    // (b) "全部播放" → audio playing
+    const playAll = await timeTap(page, cdp, 'section.page:visible [data-testid="album-play-all"]', 'playing')
+
+    // back to the home tab, then (c) the play bar → the player drawn
+    await top.locator('.title-bar .back').click()
+    await top.and(page.locator(`[data-page="${ALBUM}"]`)).waitFor()
+    await top.locator('.title-bar .back').click()
+    await top.and(page.locator(`[data-page="${HOME}"]`)).waitFor()
+    await top.getByTestId('play-bar-title').filter({ hasNotText: 'Lyrivo' }).waitFor()
+    const playBar = await timeTap(page, cdp, 'section.page:visible [data-testid="play-bar"] .card', 'player')
+    await top.and(page.locator(`[data-page="${PLAYER}"]`)).waitFor()
+
+    return { restPerS, album, playAll, playBar, initialJsGzip }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(s.length / 2)
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+/** Columns in a terminal: Chinese characters take two. */
+const shownWidth = (text: string) => [...text].reduce((n, ch) => n + (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uff60]/.test(ch) ? 2 : 1), 0)
+
+const ms = (v: number) => `${Math.round(v)} ms`
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB (${bytes} B)`
+
+function report(runs: RunFigures[]): void {
+  const rows: { figure: string; value: string; target: string; ok: string }[] = []
+  const taps: [string, 'album' | 'playAll' | 'playBar'][] = [
+    ['album tap → catalogue drawn', 'album'],
+    ['"全部播放" → audio playing', 'playAll'],
+    ['play bar tap → player drawn', 'playBar'],
+  ]
+  for (const [name, key] of taps) {
+    const wall = median(runs.map((r) => r[key].wallMs))
+    const busy = median(runs.map((r) => r[key].busyMs))
+    rows.push({ figure: `${name}: wall time`, value: ms(wall), target: '(reported)', ok: '' })
+    rows.push({ figure: `${name}: main-thread work`, value: ms(busy), target: `< ${TAP_BUDGET_MS} ms`, ok: busy < TAP_BUDGET_MS ? 'yes' : 'NO' })
+  }
+  const rest = median(runs.map((r) => r.restPerS))
+  rows.push({ figure: 'home tab at rest: main-thread work per second', value: ms(rest), target: '(reported)', ok: '' })
+  const js = median(runs.map((r) => r.initialJsGzip))
+  rows.push({ figure: 'home tab initial JavaScript, gzip -9', value: kib(js), target: `< ${INITIAL_JS_BUDGET / 1024} KiB`, ok: js < INITIAL_JS_BUDGET ? 'yes' : 'NO' })
+
+  const header = { figure: 'figure', value: 'value', target: 'target', ok: 'ok' }
+  const cols = (Object.keys(header) as (keyof typeof header)[]).map((k) => ({
+    k,
+    width: Math.max(...[header, ...rows].map((r) => shownWidth(r[k]))),
+  }))
+  const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - shownWidth(text)))
+  const line = (r: typeof header) => cols.map(({ k, width }) => pad(r[k], width)).join('  ').trimEnd()
+  console.log(`\nMain road, headless Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs.length} runs`)
+  console.log(line(header))
+  console.log(cols.map(({ width }) => '-'.repeat(width)).join('  '))
+  for (const r of rows) console.log(line(r))
+  console.log('\nper run (wall / main-thread ms):')
+  runs.forEach((r, i) =>
+    console.log(
+      `  ${i + 1}: album ${ms(r.album.wallMs)} / ${ms(r.album.busyMs)}, play all ${ms(r.playAll.wallMs)} / ${ms(r.playAll.busyMs)}, ` +
+        `play bar ${ms(r.playBar.wallMs)} / ${ms(r.playBar.busyMs)}, at rest ${ms(r.restPerS)}/s, initial JS ${r.initialJsGzip} B`,
+    ),
+  )
+}
+
+async function main(): Promise<number> {
+  const { child, url } = await startService()
+  // An interrupted run does not leave the service behind.
+  const interrupted = () => void stopService(child).then(() => process.exit(130))
+  process.once('SIGINT', interrupted)
+  process.once('SIGTERM', interrupted)
+  let browser: Browser | undefined
+  try {
+    browser = await chromium.launch({
+      headless: true,
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--autoplay-policy=no-user-gesture-required'],
+    })
+    const runs: RunFigures[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url))
+    report(runs)
+    return 0
+  } catch (e) {
+    console.error('the benchmark could not finish:', e)
+    return 1
+  } finally {
+    await browser?.close()
+    await stopService(child)
+  }
+}
+
+void main().then((code) => process.exit(code))
