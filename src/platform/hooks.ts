@@ -1,6 +1,6 @@
 // Page hooks, used inside a page's <script setup>. Each registers on the page that is being set up.
-import { inject, type InjectionKey } from 'vue'
-import type { PageInstance, Query } from './router'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
+import { currentPage, type PageInstance, type Query } from './router'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -46,4 +46,10 @@ export function useTitleBar() {
       if (opts.focus !== undefined) page.bar.searchFocus = opts.focus
     },
   }
+}
+
+/** Whether the calling page is the one on top, for work (carousels, clocks) that need not run under others. */
+export function usePageVisible(): ComputedRef<boolean> {
+  const page = inject(PAGE_KEY, null)
+  return computed(() => !page || currentPage() === page)
 }

@@ -266,6 +266,13 @@ export function preloadPage(url: string): void {
   if (parsed) void config.load(parsed.path)
 }
 
+/** Loads pages' modules once the browser has nothing better to do, so their first opening only draws. */
+export function preloadWhenIdle(urls: string[]): void {
+  const run = () => urls.forEach(preloadPage)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
+
 /** The back-press rule: the page may take the event; a root page leaves the app; others go back. */
 export function backPress(from: 'backbutton' | 'navigateBack' = 'backbutton'): void {
   const top = currentPage()

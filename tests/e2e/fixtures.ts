@@ -119,7 +119,7 @@ export class App {
   async dismissPopups() {
     const popups = this.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')
     for (let n = await popups.count(); n > 0; n = await popups.count()) {
-      const popup = popups.first()
+      const popup = popups.last() // the newest pop-up lies on top
       const close = popup.locator('.close, .van-popup__close-icon').first()
       if (await close.isVisible()) await close.click()
       else await this.page.locator('.van-overlay:visible').first().click({ position: { x: 8, y: 8 } })
