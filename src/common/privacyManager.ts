@@ -1,6 +1,7 @@
 // The privacy and permission manager: whether the privacy policy was accepted, and the four device
 // permissions the app asks for, checked and requested through the platform (Android runtime permissions,
 // the iOS audio session's record permission).
+import { webviewUrl } from './webLinks'
 import { isAndroid } from '@/platform/device'
 import {
   checkAndroidPermission, getRecordPermission, requestAndroidPermission, requestRecordPermission, type RecordPermission,
@@ -132,7 +133,7 @@ export class PrivacyManager {
       })
       .then((answer) => {
         if (!answer.confirm) return
-        return this.platform.navigateTo(`/pages/webview/webview?url=${webDocument('privacyAgreement')}`)
+        return this.platform.navigateTo(webviewUrl(webDocument('privacyAgreement')))
       })
       .catch((e: unknown) => console.warn('opening the privacy policy failed', e))
   }

@@ -1,5 +1,6 @@
 // Server links: what a tap on a banner or an ad picture opens, as the service decides it, and the timing of
 // the ad pop-up that the tab pages share.
+import { isWebLink, webviewUrl } from './webLinks'
 import { isAndroid } from '@/platform/device'
 import { isRegistered, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -43,16 +44,7 @@ export function tipName(tip: unknown): string {
   return Number.isInteger(i) && i >= 0 && i < TIP_NAMES.length ? TIP_NAMES[i] : ''
 }
 
-/** Only http and https addresses are shown in the viewer; a script, data or file address must not run in the app. */
-export function isWebLink(url: unknown): url is string {
-  if (typeof url !== 'string' || url === '') return false
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
+export { isWebLink }
 
 export type LinkDecision = { kind: 'none' } | { kind: 'refused' } | { kind: 'open'; url: string }
 
@@ -76,7 +68,7 @@ export function serverLinkTarget(
       }
       return isPage(linkUrl) ? { kind: 'open', url: linkUrl } : { kind: 'refused' }
     case LinkType.web:
-      return isWebLink(linkUrl) ? { kind: 'open', url: `/pages/webview/webview?url=${linkUrl}` } : { kind: 'refused' }
+      return isWebLink(linkUrl) ? { kind: 'open', url: webviewUrl(linkUrl) } : { kind: 'refused' }
     default:
       return { kind: 'none' }
   }

@@ -7,7 +7,7 @@ import { createCountdown, sendCodeForm, type FormOutcome, type FormToast } from 
 import { commit } from '@/store'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { webviewUrl } from '@/pages/bootScreen/bootScreen'
+import { webviewUrl } from './webLinks'
 
 export function toast(t: FormToast): void {
   showToast({ title: t.title, kind: t.kind, duration: t.duration })

@@ -1,6 +1,6 @@
 // Module records as the service sends them, and where the module renderers lead: an item tap goes by the
 // module's kind, "查看更多" by the table below. Pure: the renderers do the navigating.
-import { isWebLink } from '@/common/serverLink'
+import { isWebLink, webviewUrl } from '@/common/webLinks'
 import { albumAddress } from '@/common/albumOpener'
 
 export type Id = number | string
@@ -86,7 +86,7 @@ export function itemTarget(kind: number | string, item: ModuleItem, android: boo
       return `/pages/videoDetail/videoDetail?id=${id}`
     case 6:
       // A server-chosen address: only web pages are opened, never script or file addresses.
-      return isWebLink(item.linkUrl) ? `/pages/webview/webview?url=${item.linkUrl}` : undefined
+      return isWebLink(item.linkUrl) ? webviewUrl(item.linkUrl) : undefined
     case 7:
       return `/pages/guestDetail/guestDetail?guestId=${id}`
     case 9: {
@@ -115,7 +115,7 @@ export function moreTarget(props: Pick<ModuleProps, 'type' | 'freetype' | 'moreA
     case 5:
       return '/pages/video/video'
     case 6:
-      return `/pages/webview/webview?url=${shopUrl}`
+      return webviewUrl(shopUrl)
     case 7:
       return '/pages/poemGuest/poemGuest'
     case 9:

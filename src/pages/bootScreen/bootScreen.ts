@@ -1,5 +1,6 @@
 // The boot screen's rules: which opening picture fits the screen, the skip countdown, what a tap on the
 // picture opens, when a show leaves for the home tab, and what the playback notification shows.
+import { isWebLink, webviewUrl } from '@/common/webLinks'
 import type { PlayerState } from '@/store'
 
 /** The service's opening pictures: image1-5 for iOS screens, image6-8 for Android ones. */
@@ -123,21 +124,6 @@ export function createCountdown(opts: { from: number; onTick: (downTime: number)
   }
 }
 
-export const WEBVIEW_PAGE = '/pages/webview/webview'
-
-/** The web page viewer on an address; the viewer takes it unencoded. */
-export function webviewUrl(address: string): string {
-  return `${WEBVIEW_PAGE}?url=${address}`
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 /**
  * What a tap on the opening picture opens, or null for nothing. Type 1 names an app page, opened only when it
@@ -152,7 +138,7 @@ export function pictureLinkTarget(linkType: unknown, linkUrl: unknown, canOpenPa
     const path = '/' + url.replace(/^\/+/, '')
     return canOpenPage(path) ? path : null
   }
-  if (type === 2) return isWebAddress(url) ? webviewUrl(url) : null
+  if (type === 2) return isWebLink(url) ? webviewUrl(url) : null
   return null
 }
 

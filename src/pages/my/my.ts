@@ -1,5 +1,6 @@
 // The "我的" tab's rules: what the header shows for each session, which menu entries stand for the platform
 // and the per-build switch, and where each entry leads (through the sign-in gate or not).
+import { webviewUrl } from '@/common/webLinks'
 import type { UserRecord } from '@/store'
 import { webDocument } from '@/common/settings'
 import { asText, isSet } from '@/common/values'
@@ -70,10 +71,6 @@ export interface MenuContext {
 
 const page = (name: string) => `/pages/${name}/${name}`
 
-/** The web page viewer showing an address, which it takes unencoded after "url=". */
-export function webviewUrl(address: string): string {
-  return address ? `${page('webview')}?url=${address}` : ''
-}
 
 export const cooperateList = [
   { titlt: '品牌故事', url: webDocument('brandStory'), icon: 'bookmark-o' },

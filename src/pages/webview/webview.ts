@@ -1,5 +1,6 @@
 // The web page viewer's rules: which address its query asks for, whether it may be shown, and how a page's
 // message reads.
+import { isWebLink } from '@/common/webLinks'
 import type { Query } from '@/platform/router'
 
 export type ViewerAddress = { kind: 'empty' } | { kind: 'refused' } | { kind: 'show'; url: string }
@@ -14,12 +15,7 @@ export function restoreAddress(raw: string): string {
 
 /** Only web pages are shown: a script, data or file address from a link must not run inside the app. */
 export function webAddress(url: string): string | null {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
-  } catch {
-    return null
-  }
+  return isWebLink(url) ? new URL(url).href : null
 }
 
 export function viewerAddress(query: Query): ViewerAddress {

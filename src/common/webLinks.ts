@@ -1,0 +1,19 @@
+// Web addresses in the app: only http and https pages are shown, always in the web page viewer.
+
+export const WEBVIEW_PAGE = '/pages/webview/webview'
+
+/** Only http and https addresses are shown in the viewer; a script, data or file address must not run in the app. */
+export function isWebLink(url: unknown): url is string {
+  if (typeof url !== 'string' || url === '') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The web page viewer showing an address, which it takes unencoded after "url=" (empty for no address). */
+export function webviewUrl(address: string): string {
+  return address ? `${WEBVIEW_PAGE}?url=${address}` : ''
+}
