@@ -23,6 +23,8 @@ export interface PageInstance {
   bar: { labels: Record<number, string>; searchText: string; searchPlaceholder: string | null; searchFocus: boolean }
   refreshing: boolean
   loaded: boolean
+  /** The page's module could not be fetched (no network): the host offers to try again. */
+  loadFailed: boolean
   scrollEl: HTMLElement | null
 }
 
@@ -107,12 +109,24 @@ function createInstance(path: string, query: Query): PageInstance {
     bar: { labels: {}, searchText: '', searchPlaceholder: null, searchFocus: false },
     refreshing: false,
     loaded: false,
+    loadFailed: false,
     scrollEl: null,
   }) as unknown as PageInstance
-  void config.load(path).then((c) => {
-    inst.component = markRaw(c)
-  })
+  loadComponent(inst)
   return inst
+}
+
+/** Fetches the page's module; a failure (no network) is kept on the page, which can ask again. */
+export function loadComponent(inst: PageInstance): void {
+  inst.loadFailed = false
+  config.load(inst.path).then(
+    (c) => {
+      inst.component = markRaw(c)
+    },
+    () => {
+      inst.loadFailed = true
+    },
+  )
 }
 
 export function runHooks(inst: PageInstance, name: HookName, arg?: unknown): unknown[] {
@@ -263,7 +277,8 @@ export function reLaunch(opts: OpenOptions | string): Promise<void> {
 /** Loads a page's module ahead of its first opening. */
 export function preloadPage(url: string): void {
   const parsed = parseUrl(url)
-  if (parsed) void config.load(parsed.path)
+  // A failed preload is no loss: the page is fetched again when it opens.
+  if (parsed) config.load(parsed.path).catch(() => undefined)
 }
 
 /** Loads pages' modules once the browser has nothing better to do, so their first opening only draws. */
