@@ -58,6 +58,13 @@ export class StandIn {
     await this.call('password', { accountId, password })
   }
 
+  /** Suggestions the board has sent, oldest first. */
+  async suggestions(): Promise<Array<{ id: number; accountId: number | null; content: string; at: string }>> {
+    const res = await this.page.request.get(`${this.url}/__test/suggestions`)
+    expect(res.ok(), 'control surface suggestions').toBe(true)
+    return res.json()
+  }
+
   async calls(endpoint: string): Promise<Array<{ method: string; params: Record<string, string>; accessToken: string | null; version: string | null }>> {
     const res = await this.page.request.get(`${this.url}/__test/calls?endpoint=${encodeURIComponent(endpoint)}`)
     return res.json()
