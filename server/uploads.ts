@@ -1,5 +1,5 @@
 // Uploaded files: checked by their bytes, kept in memory under a random name, served back.
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { ApiError, Code, badParam } from './envelope'
 import { randomHex, storeUpload, type State, type Store } from './state'
 
@@ -66,22 +66,27 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return start > end || start >= size ? 'unsatisfiable' : { start, end }
 }
 
+/** Answers a file held in memory, with byte ranges: audio elements seek by asking for them. */
+export function serveBytes(c: Context, body: Uint8Array, type: string, cacheControl: string): Response {
+  const size = body.byteLength
+  c.header('Content-Type', type)
+  c.header('X-Content-Type-Options', 'nosniff')
+  c.header('Accept-Ranges', 'bytes')
+  c.header('Cache-Control', cacheControl)
+  const range = parseRange(c.req.header('Range'), size)
+  if (range === 'unsatisfiable') {
+    c.header('Content-Range', `bytes */${size}`)
+    return c.body(null, 416)
+  }
+  if (range === 'whole') return c.body(body as Uint8Array<ArrayBuffer>, 200)
+  c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+  return c.body(body.slice(range.start, range.end + 1) as Uint8Array<ArrayBuffer>, 206)
+}
+
 export function registerUploadFiles(app: Hono, store: Store): void {
   app.get('/uploads/:name', (c) => {
     const upload = store.state.uploads.get(c.req.param('name'))
     if (!upload) return c.text('Not Found', 404)
-    const size = upload.body.byteLength
-    c.header('Content-Type', upload.type)
-    c.header('X-Content-Type-Options', 'nosniff')
-    c.header('Accept-Ranges', 'bytes')
-    c.header('Cache-Control', 'public, max-age=31536000, immutable')
-    const range = parseRange(c.req.header('Range'), size)
-    if (range === 'unsatisfiable') {
-      c.header('Content-Range', `bytes */${size}`)
-      return c.body(null, 416)
-    }
-    if (range === 'whole') return c.body(upload.body as Uint8Array<ArrayBuffer>, 200)
-    c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-    return c.body(upload.body.slice(range.start, range.end + 1) as Uint8Array<ArrayBuffer>, 206)
+    return serveBytes(c, upload.body, upload.type, 'public, max-age=31536000, immutable')
   })
 }

@@ -5,7 +5,7 @@ import { ApiError, Code } from '../envelope'
 import type { Account } from '../model'
 import { seedAudio, seedAudioPath, seedImagePath } from '../seed'
 import type { SeedPoem, SeedProgram, SeedRecording } from '../seed/catalogue'
-import { parseRange } from '../uploads'
+import { serveBytes } from '../uploads'
 import { audioUrlFor, collectIdFor, countVisit, findAlbum, idParam, viewerOf, visitsOf } from './catalogue'
 import { absolute } from './shell'
 
@@ -124,18 +124,6 @@ export function registerAudioFiles(app: Hono): void {
   app.get('/seed/audio/:name', (c) => {
     const body = seedAudio.get(c.req.param('name'))
     if (!body) return c.text('Not Found', 404)
-    const size = body.byteLength
-    c.header('Content-Type', 'audio/wav')
-    c.header('X-Content-Type-Options', 'nosniff')
-    c.header('Accept-Ranges', 'bytes')
-    c.header('Cache-Control', 'public, max-age=3600')
-    const range = parseRange(c.req.header('Range'), size)
-    if (range === 'unsatisfiable') {
-      c.header('Content-Range', `bytes */${size}`)
-      return c.body(null, 416)
-    }
-    if (range === 'whole') return c.body(body as Uint8Array<ArrayBuffer>, 200)
-    c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-    return c.body(body.slice(range.start, range.end + 1) as Uint8Array<ArrayBuffer>, 206)
+    return serveBytes(c, body, 'audio/wav', 'public, max-age=3600')
   })
 }
