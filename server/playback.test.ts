@@ -9,11 +9,7 @@ beforeEach(() => {
   h = harness()
 })
 
-const data = async (endpoint: string, params: Record<string, string> = {}, token?: string) => {
-  const a = await h.call(endpoint, { params, token })
-  expect(a.body?.code, `${endpoint} ${JSON.stringify(params)}: ${a.body?.message}`).toBe(0)
-  return a.body!.data
-}
+const data = (endpoint: string, params: Record<string, string> = {}, token?: string) => h.data(endpoint, params, token)
 
 const programme = (id: number, token?: string) => data('getProgramInfo', { id: String(id) }, token)
 

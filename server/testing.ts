@@ -81,5 +81,12 @@ export function harness(options: Partial<AppOptions> = {}) {
     return (await get(`/__test/calls?endpoint=${encodeURIComponent(endpoint)}`)).json() as Promise<any[]>
   }
 
-  return { app, get, call, upload, control, signIn, calls }
+  /** Calls an endpoint that must succeed and hands back its `data`. */
+  async function data(endpoint: string, params: Record<string, string> = {}, token?: string): Promise<any> {
+    const a = await call(endpoint, { params, token })
+    if (a.body?.code !== 0) throw new Error(`${endpoint} ${JSON.stringify(params)}: code ${a.body?.code} ${a.body?.message}`)
+    return a.body.data
+  }
+
+  return { app, get, call, data, upload, control, signIn, calls }
 }

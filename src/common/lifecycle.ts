@@ -11,8 +11,6 @@ import { showToast } from '@/platform/ui'
 import { startUpdateChecker } from '@/platform/updater'
 import { ENTRY_PAGE } from '@/pages/pages'
 
-export const TAB_PAGES = ['/pages/index/index', '/pages/learn/learn', '/pages/shop/shop', '/pages/my/my']
-
 /** The page path a launch argument names: Android drops its first 9 characters. Empty for none. */
 export function deepLinkFromArgument(argument: string, android: boolean): string {
   return (android ? argument.slice(9) : argument).trim()
@@ -26,7 +24,7 @@ export async function openDeepLink(link: string): Promise<boolean> {
   const path = link.startsWith('/') ? link : '/' + link
   if (!isRegistered(path)) return false
   try {
-    if (TAB_PAGES.includes(path) || isTabPath(path)) await switchTab(path.split('?')[0])
+    if (isTabPath(path)) await switchTab(path.split('?')[0])
     else await navigateTo(path)
     return true
   } catch {
