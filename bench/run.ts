@@ -11,7 +11,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 
-const PORT = Number(process.env.BENCH_PORT ?? 5400)
+const PORT = Number(process.env.BENCH_PORT ?? 0)
 const RUNS = 5
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_RATE ?? 4)
 const TAP_BUDGET_MS = 100

@@ -143,17 +143,21 @@ export class App {
   }
 }
 
-function startServer(port: number): Promise<ChildProcess> {
+/** Starts a stand-in on a free port and answers with the process and the address it printed. */
+function startServer(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), LYRIVO_TEST: '1' },
+    env: { ...process.env, PORT: '0', LYRIVO_TEST: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in service did not start')), 20000)
+    let printed = ''
     child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('http://127.0.0.1:')) {
+      printed += chunk.toString()
+      const address = /http:\/\/127\.0\.0\.1:\d+/.exec(printed)
+      if (address) {
         clearTimeout(timer)
-        resolve(child)
+        resolve({ child, url: address[0] })
       }
     })
     child.on('exit', (code) => reject(new Error(`stand-in service exited with ${code}`)))
@@ -162,10 +166,9 @@ function startServer(port: number): Promise<ChildProcess> {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
-    async ({}, use, workerInfo) => {
-      const port = 5300 + workerInfo.parallelIndex
-      const child = await startServer(port)
-      await use({ url: `http://127.0.0.1:${port}` })
+    async ({}, use) => {
+      const { child, url } = await startServer()
+      await use({ url })
       child.kill()
       await once(child, 'exit').catch(() => undefined)
     },
