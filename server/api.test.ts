@@ -32,7 +32,7 @@ describe('endpoint wrapper', () => {
 
   it('answers HTTP 500 with the envelope when a handler throws', async () => {
     const { app, api } = mini()
-    api.open('boom', () => {
+    api.untypedForTests.open('boom', () => {
       throw new Error('bug')
     })
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -44,13 +44,13 @@ describe('endpoint wrapper', () => {
 
   it('answers a null data for a handler that returns nothing', async () => {
     const { app, api } = mini()
-    api.open('quiet', () => undefined)
+    api.untypedForTests.open('quiet', () => undefined)
     expect(await (await app.request('/api/v1/quiet')).json()).toEqual({ code: 0, message: '成功', data: null })
   })
 
   it('answers a bad parameter for an unreadable multipart body', async () => {
     const { app, api } = mini()
-    api.open('echo', ({ params }) => params.values)
+    api.untypedForTests.open('echo', ({ params }) => params.values)
     const res = await app.request('/api/v1/echo', {
       method: 'POST',
       headers: { 'Content-Type': 'multipart/form-data; boundary=zz' },
@@ -62,21 +62,21 @@ describe('endpoint wrapper', () => {
 
   it('reads a form body posted without a content type', async () => {
     const { app, api } = mini()
-    api.open('echo', ({ params }) => params.values)
+    api.untypedForTests.open('echo', ({ params }) => params.values)
     const res = await app.request('/api/v1/echo', { method: 'POST', body: 'a=1&b=%E8%AF%97' })
     expect(((await res.json()) as any).data).toEqual({ a: '1', b: '诗' })
   })
 
   it('refuses a body over the default limit', async () => {
     const { app, api } = mini()
-    api.open('echo', ({ params }) => params.values)
+    api.untypedForTests.open('echo', ({ params }) => params.values)
     const res = await app.request('/api/v1/echo', { method: 'POST', body: 'a=' + 'x'.repeat(2 * 1024 * 1024) })
     expect(((await res.json()) as any).code).toBe(413)
   })
 
   it('refuses the same endpoint twice', () => {
     const { api } = mini()
-    api.open('twice', () => 1)
-    expect(() => api.open('twice', () => 2)).toThrow(/twice/)
+    api.untypedForTests.open('twice', () => 1)
+    expect(() => api.untypedForTests.open('twice', () => 2)).toThrow(/twice/)
   })
 })

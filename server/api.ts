@@ -5,6 +5,7 @@ import { bodyLimit } from 'hono/body-limit'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { ApiError, Code, badParam, fail, ok } from './envelope'
 import type { Account } from './model'
+import type { DataOf, EndpointName } from '../src/contract'
 import { accountForToken, recordCall, takeBehaviour, type Behaviour, type State, type Store } from './state'
 
 export const API_PREFIX = '/api/v1/'
@@ -57,13 +58,23 @@ export interface EndpointOptions {
   tooLargeMessage?: string
 }
 
-type Handler<C> = (call: C) => unknown
+/** A route's handler: its answer is checked against the contract's `data` for that endpoint. */
+type Handler<C, E extends EndpointName> = (call: C) => DataOf<E> | Promise<DataOf<E>>
+type AnyHandler<C> = (call: C) => unknown
 
 export interface Api {
   /** Needs no session. */
-  open(name: string, handler: Handler<Call>, options?: EndpointOptions): void
+  open<E extends EndpointName>(name: E, handler: Handler<Call, E>, options?: EndpointOptions): void
   /** Answers 1001 without a known token and 200006 for a frozen account before the handler runs. */
-  signedIn(name: string, handler: Handler<SignedInCall>, options?: EndpointOptions): void
+  signedIn<E extends EndpointName>(name: E, handler: Handler<SignedInCall, E>, options?: EndpointOptions): void
+  /**
+   * For tests only: registers a route the contract does not know, to exercise the wrapper itself.
+   * Never used by the stand-in's own routes.
+   */
+  untypedForTests: {
+    open(name: string, handler: AnyHandler<Call>, options?: EndpointOptions): void
+    signedIn(name: string, handler: AnyHandler<SignedInCall>, options?: EndpointOptions): void
+  }
   readonly endpoints: ReadonlySet<string>
 }
 
@@ -104,7 +115,7 @@ export function signedInAccount(state: State, token: string | undefined): Accoun
 export function createApi(app: Hono, store: Store): Api {
   const endpoints = new Set<string>()
 
-  function register(name: string, handler: Handler<Call>, options: EndpointOptions) {
+  function register(name: string, handler: AnyHandler<Call>, options: EndpointOptions) {
     if (endpoints.has(name)) throw new Error(`endpoint registered twice: ${name}`)
     endpoints.add(name)
     const limit = bodyLimit({
@@ -152,12 +163,10 @@ export function createApi(app: Hono, store: Store): Api {
     })
   }
 
-  return {
-    open: (name, handler, options = {}) => register(name, handler, options),
-    signedIn: (name, handler, options = {}) =>
-      register(name, (call) => handler({ ...call, account: signedInAccount(call.state, call.token) }), options),
-    endpoints,
-  }
+  const open = (name: string, handler: AnyHandler<Call>, options: EndpointOptions = {}) => register(name, handler, options)
+  const signedIn = (name: string, handler: AnyHandler<SignedInCall>, options: EndpointOptions = {}) =>
+    register(name, (call) => handler({ ...call, account: signedInAccount(call.state, call.token) }), options)
+  return { open, signedIn, untypedForTests: { open, signedIn }, endpoints }
 }
 
 /** Registered after all route files, so only names nobody claimed land here. */

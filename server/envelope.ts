@@ -1,10 +1,5 @@
-// Every API answer body has this shape; the app reads `code` before anything else.
-
-export interface ResponseEnvelope<T = unknown> {
-  code: number
-  message: string
-  data: T | null
-}
+// Every API answer body is an envelope (its shape is the contract's); the app reads `code` before anything else.
+import type { ResponseEnvelope } from '../src/contract'
 
 export const Code = {
   OK: 0,

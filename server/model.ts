@@ -1,26 +1,5 @@
-// Shapes the app reads, and the stand-in's own account record around them.
-
-/** Field names and spellings are the real service's, kept as the app reads them. */
-export interface UserRecord {
-  id: number
-  username: string
-  headerimgurl: string
-  wxurl: string
-  phone: string
-  /** 0 unknown, 1 male, 2 female */
-  sex: number
-  signContent: string
-  vip: 0 | 1
-  /** "YYYY-MM-DD HH:MM:SS" in China time, or "" */
-  vip_enddata: string
-  vipOld: 0 | 1
-  user_type: number
-  unionid: string
-  userid_old: string
-  name: string
-  phone2: string
-  adress: string
-}
+// The stand-in's own account record, around the user record the app reads.
+import type { UserRecord } from '../src/contract'
 
 export interface Account {
   user: UserRecord
@@ -34,17 +13,4 @@ export interface Account {
   email?: string
   /** The Apple user id of an account created by Apple sign-in. */
   appleId?: string
-}
-
-export interface OpenImageRecord {
-  image1: string
-  image2: string
-  image3: string
-  image4: string
-  image5: string
-  image6: string
-  image7: string
-  image8: string
-  link_type: number
-  link_url: string
 }

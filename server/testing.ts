@@ -1,6 +1,6 @@
 // Shared harness for the service's tests: the app without a socket, and short calls into it.
 import { createApp, type AppOptions } from './app'
-import type { ResponseEnvelope } from './envelope'
+import type { ResponseEnvelope } from '../src/contract'
 
 export const ORIGIN = 'http://127.0.0.1:5180'
 export const STARTED_AT = new Date('2026-03-01T00:00:00Z')

@@ -2,6 +2,7 @@
 // paid programme is decided here, from the session and the run's purchases, never from what the app sends.
 import { ApiError, Code, badParam } from '../envelope'
 import { DIGITS, type Api, type Call, type Params, type TextRule } from '../api'
+import type { CollectGoodsType } from '../../src/contract'
 import type { Account } from '../model'
 import { seedAudioPath, seedImagePath } from '../seed'
 import type { CatalogueSeed, SeedAlbum, SeedLink, SeedModuleItem, SeedProgram } from '../seed/catalogue'
@@ -9,9 +10,6 @@ import { accountForToken, type State } from '../state'
 import { absolute } from './shell'
 
 // ---- run state ----------------------------------------------------------------------------------------
-
-/** What a favourite is: 1 parent album, 2 child album, 3 programme, 4 video, 5 community post. */
-export type CollectGoodsType = 1 | 2 | 3 | 4 | 5
 
 interface Favourite {
   id: number

@@ -1,6 +1,7 @@
 // The app's shell: the signed-in user, guest sign-in, the opening picture, build switches, uploads.
 import { DIGITS, type Api } from '../api'
-import type { Account, OpenImageRecord, UserRecord } from '../model'
+import type { OpenImageRecord, UserRecord } from '../../src/contract'
+import type { Account } from '../model'
 import { seedImagePath } from '../seed'
 import { guestForDevice, openSession } from '../state'
 import { MAX_UPLOAD_BYTES, acceptUpload } from '../uploads'

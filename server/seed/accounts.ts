@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type { Account, UserRecord } from '../model'
+import type { UserRecord } from '../../src/contract'
+import type { Account } from '../model'
 import { hashSecretSync } from '../passwords'
 import { seedImagePath } from './images'
 

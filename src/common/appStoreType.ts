@@ -5,7 +5,7 @@ import { commit } from '@/store'
 import { getVersionCode, isAndroid } from '@/platform/device'
 
 /** The endpoint that answers the switch for the running platform. */
-export function appStoreTypeEndpoint(android: boolean): string {
+export function appStoreTypeEndpoint(android: boolean): 'getCouponsType' | 'getCouponsTypeIos' {
   return android ? 'getCouponsType' : 'getCouponsTypeIos'
 }
 
@@ -16,6 +16,6 @@ export function appStoreTypeEndpoint(android: boolean): string {
 export function getAppStoreType(): Promise<void> {
   const endpoint = appStoreTypeEndpoint(isAndroid())
   return getVersionCode()
-    .then((versionCode) => post<unknown>(endpoint, { versionCode }))
+    .then((versionCode) => post(endpoint, { versionCode }))
     .then((value) => commit('setAppStoreType', value))
 }

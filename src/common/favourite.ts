@@ -2,10 +2,7 @@
 // The item keeps its favourite id in `collectId` (0 or absent: not a favourite).
 import { post } from './request'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import type { NumLike } from '@/store'
-
-/** What a favourite is: 1 parent album, 2 child album, 3 programme, 4 video, 5 community post. */
-export type CollectGoodsType = 1 | 2 | 3 | 4 | 5
+import type { CollectGoodsType, NumLike } from '@/contract'
 
 export interface Collectable {
   collectId?: NumLike | null
@@ -24,7 +21,7 @@ export function isCollected(item: Collectable | null | undefined): boolean {
 export function changeCollect(item: Collectable, goodsID: NumLike, goodsType: CollectGoodsType, mode: 1 | 2): Promise<void> {
   showLoading({ mask: true })
   if (mode === 2) {
-    return post<{ id?: NumLike } | null>('addCollect', { id: '', goodsID, goodsType }).then((answer) => {
+    return post('addCollect', { id: '', goodsID, goodsType }).then((answer) => {
       item.collectId = answer?.id ?? 0
       hideLoading()
       showToast({ title: '收藏成功', kind: 'success' })

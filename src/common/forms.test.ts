@@ -6,7 +6,7 @@ import {
 } from './forms'
 
 /** What the user sees and what goes out, in one line per case: the toast text, or the endpoint and fields. */
-function seen(outcome: FormOutcome): string | [string, Record<string, unknown>] {
+function seen(outcome: FormOutcome): string | [string, object] {
   return 'toast' in outcome ? outcome.toast.title : [outcome.send.endpoint, outcome.send.params]
 }
 

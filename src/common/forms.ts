@@ -1,6 +1,6 @@
 // Form rules of the sign-in, registration, binding, old-app link and pay-password pages: what a tap on a
 // form's button shows or sends. Kept apart from the pages so every rule can be checked without a screen.
-import type { HttpParams } from '@/platform/http'
+import type { EndpointName, ParamsOf } from '@/contract'
 import type { ToastKind } from '@/platform/ui'
 
 export const AGREEMENT_REQUIRED = '请勾选同意《用户协议》以及《隐私信息保护政策》'
@@ -14,18 +14,18 @@ export interface FormToast {
   duration?: number
 }
 
-export interface FormRequest {
-  endpoint: string
-  params: HttpParams
+export interface FormRequest<E extends EndpointName> {
+  endpoint: E
+  params: ParamsOf<E>
 }
 
 /** A form's answer to its button: either a refusal shown as a toast, or the one request that goes out. */
-export type FormOutcome = { toast: FormToast } | { send: FormRequest }
+export type FormOutcome<E extends EndpointName = EndpointName> = { toast: FormToast } | { send: FormRequest<E> }
 
-const bottom = (title: string): FormOutcome => ({ toast: { title, kind: 'bottom' } })
+const bottom = (title: string): { toast: FormToast } => ({ toast: { title, kind: 'bottom' } })
 // The pay-password page's refusals are centred with the success mark for two seconds.
-const marked = (title: string): FormOutcome => ({ toast: { title, kind: 'success', duration: 2000 } })
-const send = (endpoint: string, params: HttpParams): FormOutcome => ({ send: { endpoint, params } })
+const marked = (title: string): { toast: FormToast } => ({ toast: { title, kind: 'success', duration: 2000 } })
+const send = <E extends EndpointName>(endpoint: E, params: ParamsOf<E>): FormOutcome<E> => ({ send: { endpoint, params } })
 
 export interface PhoneCodeFields {
   phone: string
@@ -37,13 +37,13 @@ export interface TickedFields {
 }
 
 /** SMS-code sign-in: only the tick is checked; the number and the code go out as typed. */
-export function smsLoginForm(f: PhoneCodeFields & TickedFields): FormOutcome {
+export function smsLoginForm(f: PhoneCodeFields & TickedFields): FormOutcome<'LoginByPhone'> {
   if (!f.labelCheck) return bottom(AGREEMENT_REQUIRED)
   return send('LoginByPhone', { mobile: f.phone, code: f.code })
 }
 
 /** Password sign-in: the tick, then the name, then the password. */
-export function passwordLoginForm(f: { username: string; password: string } & TickedFields): FormOutcome {
+export function passwordLoginForm(f: { username: string; password: string } & TickedFields): FormOutcome<'LoginByPassWord'> {
   if (!f.labelCheck) return bottom(AGREEMENT_REQUIRED)
   if (f.username === '') return bottom('用户名不能为空')
   if (f.password === '') return bottom('密码不能为空')
@@ -51,12 +51,12 @@ export function passwordLoginForm(f: { username: string; password: string } & Ti
 }
 
 /** Registration signs in by SMS code; the service creates the account on a first sign-in. */
-export function registerForm(f: PhoneCodeFields & TickedFields): FormOutcome {
+export function registerForm(f: PhoneCodeFields & TickedFields): FormOutcome<'LoginByPhone'> {
   return smsLoginForm(f)
 }
 
 /** Phone binding: no tick and no check, the service judges the number and the code. */
-export function bindPhoneForm(f: PhoneCodeFields): FormOutcome {
+export function bindPhoneForm(f: PhoneCodeFields): FormOutcome<'bindPhone'> {
   return send('bindPhone', { mobile: f.phone, code: f.code })
 }
 
@@ -64,14 +64,14 @@ export function bindPhoneForm(f: PhoneCodeFields): FormOutcome {
 export const AddOldUserKind = { auto: 1, manual: 2 } as const
 
 /** Automatic old-app link by the phone number of the current account. */
-export function oldLinkAutoForm(f: { accountPhone: string } & TickedFields): FormOutcome {
+export function oldLinkAutoForm(f: { accountPhone: string } & TickedFields): FormOutcome<'addOldUserID'> {
   if (!f.labelCheck) return bottom(AGREEMENT_REQUIRED)
   if (!f.accountPhone) return bottom(OLD_ACCOUNT_DIFFERS)
   return send('addOldUserID', { type: AddOldUserKind.auto, phone: f.accountPhone })
 }
 
 /** Manual old-app link: the tick, then the number; the code is not checked. */
-export function oldLinkManualForm(f: PhoneCodeFields & TickedFields): FormOutcome {
+export function oldLinkManualForm(f: PhoneCodeFields & TickedFields): FormOutcome<'addOldUserID'> {
   if (!f.labelCheck) return bottom(AGREEMENT_REQUIRED)
   if (f.phone === '') return bottom(PHONE_REQUIRED)
   return send('addOldUserID', { type: AddOldUserKind.manual, phone: f.phone, code: f.code })
@@ -83,7 +83,7 @@ export const PAY_PASSWORD_LENGTH = 6
  * Pay-password reset. A password that is not six digits is refused: the pay keyboard can type nothing else,
  * so a saved password with another character could never be entered again.
  */
-export function resetPasswordForm(f: PhoneCodeFields & { password: string }): FormOutcome {
+export function resetPasswordForm(f: PhoneCodeFields & { password: string }): FormOutcome<'updatePassWord'> {
   if (f.phone === '') return bottom(PHONE_REQUIRED)
   if (f.code === '') return bottom('验证码不能为空')
   if (f.password === '') return marked('密码不能为空')
@@ -102,7 +102,7 @@ export function payPasswordWarning(text: string): FormToast | null {
  * The code button's request. Pages that check the number first (login, old-app link, pay password) refuse an
  * empty one; the register and binding pages send whatever the field holds.
  */
-export function sendCodeForm(phone: string, opts: { requirePhone: boolean }): FormOutcome {
+export function sendCodeForm(phone: string, opts: { requirePhone: boolean }): FormOutcome<'SendCode'> {
   if (opts.requirePhone && phone === '') return bottom(PHONE_REQUIRED)
   return send('SendCode', { mobile: phone })
 }

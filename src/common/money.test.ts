@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  chosenCouponLabel, couponChipLabel, discountedFen, fenFromYuan, finalPriceText, yuan, yuanFixed, type CouponRecord,
+  chosenCouponLabel, couponChipLabel, discountedFen, fenFromYuan, finalPriceText, yuan, yuanFixed,
 } from './money'
+import type { CouponRecord } from '@/contract'
 
 const off = (desc: number | string, limit: number | string = 0): CouponRecord => ({ id: 1, coupon_status: 1, desc_price: desc, limit_price: limit })
 const rate = (desc: number | string, limit: number | string = 0): CouponRecord => ({ id: 2, coupon_status: 2, desc_price: desc, limit_price: limit })

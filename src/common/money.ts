@@ -1,16 +1,6 @@
 // Money display and coupon arithmetic. Amounts are whole fen; rates are fractions such as 0.8. Every sum is
 // done on whole numbers (fen, or rates in ten-thousandths) so no floating-point remainder reaches a label.
-
-/** A coupon as the service sends it: an amount off (`coupon_status` 1) or a discount rate (any other value). */
-export interface CouponRecord {
-  id: number | string
-  coupon_status: number | string
-  /** The amount off in fen, or the rate as a fraction (0.8 is 20 % off). */
-  desc_price: number | string
-  /** The threshold in fen; 0 for none. */
-  limit_price: number | string
-  [field: string]: unknown
-}
+import type { CouponRecord } from '@/contract'
 
 /** A whole number from a fen amount sent as a number or text; 0 for anything unreadable. */
 export function toFen(value: unknown): number {

@@ -61,9 +61,9 @@ function onPlatform(p: 'android' | 'ios') {
 }
 
 /** Runs a post and tells whether its continuation ran, with what. */
-async function outcome(endpoint: string) {
+async function outcome(endpoint: 'getAlbumInfo' | 'getChildAlbumInfo') {
   const seen = { resolved: false, value: undefined as unknown, rejected: false }
-  post(endpoint, { a: 1 }).then(
+  post(endpoint, { id: 1 }).then(
     (v) => Object.assign(seen, { resolved: true, value: v }),
     () => (seen.rejected = true),
   )
@@ -78,21 +78,21 @@ describe('answer envelope', () => {
     ['a body that is not an envelope', { raw: '<html>oops</html>' }, '数据走丢了，请稍后再试~'],
     ['a transport failure', 'network' as const, '请求超时，请稍后再试~'],
   ])('%s: toast at the bottom, continuation never runs', async (_name, a, text) => {
-    answer('getThing', a as Answer)
-    const seen = await outcome('getThing')
+    answer('getAlbumInfo', a as Answer)
+    const seen = await outcome('getAlbumInfo')
     expect(seen).toEqual({ resolved: false, value: undefined, rejected: false })
     expect(ui.toasts).toEqual([{ title: text, kind: 'bottom' }])
   })
 
   it('code 0 with null data resolves with null', async () => {
-    answer('getThing', { body: { code: 0, message: '', data: null } })
-    expect(await outcome('getThing')).toMatchObject({ resolved: true, value: null })
+    answer('getAlbumInfo', { body: { code: 0, message: '', data: null } })
+    expect(await outcome('getAlbumInfo')).toMatchObject({ resolved: true, value: null })
   })
 
   it('calls onFailure after the client handled a failure', async () => {
-    answer('getThing', { body: { code: 7, message: 'no' } })
+    answer('getAlbumInfo', { body: { code: 7, message: 'no' } })
     const onFailure = vi.fn()
-    void post('getThing', {}, { onFailure })
+    void post('getAlbumInfo', { id: 1 }, { onFailure })
     await settle()
     expect(onFailure).toHaveBeenCalledOnce()
   })
@@ -101,8 +101,8 @@ describe('answer envelope', () => {
     Object.assign(state, { loginStatus: false, nologinStatus: true, token: 'ykms1', user: { id: 3 } })
     setStorageSync('token', 'ykms1')
     setStorageSync('user', { id: 3 })
-    answer('getThing', { body: { code: 200006, message: '账号已被冻结' } })
-    expect((await outcome('getThing')).resolved).toBe(false)
+    answer('getAlbumInfo', { body: { code: 200006, message: '账号已被冻结' } })
+    expect((await outcome('getAlbumInfo')).resolved).toBe(false)
     expect(state).toMatchObject({ loginStatus: false, nologinStatus: true, token: '', user: {} })
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('user')).toBe('')
@@ -112,17 +112,17 @@ describe('answer envelope', () => {
 
 describe('headers', () => {
   it('takes AccessToken and Version from the store at every request, and form-encodes the body', async () => {
-    void post('one', { q: 'a b&c' })
+    void post('editSuggestion', { id: '', content: 'a b&c' })
     state.token = 'tok-2'
     state.version = '3.2.0'
-    void post('two')
+    void post('logout')
     await settle()
     const h = (i: number) => calls[i].init.headers as Record<string, string>
     expect([h(0).AccessToken, h(0).Version]).toEqual(['', ''])
     expect([h(1).AccessToken, h(1).Version]).toEqual(['tok-2', '3.2.0'])
     expect(h(0)['content-type']).toBe('application/x-www-form-urlencoded')
     expect(calls[0].init.method).toBe('POST')
-    expect(calls[0].init.body).toBe('q=a+b%26c')
+    expect(calls[0].init.body).toBe('id=&content=a+b%26c')
   })
 })
 
@@ -130,9 +130,9 @@ describe('1001: not signed in', () => {
   it('on Android hides the mask and opens the login page once for several answers', async () => {
     onPlatform('android')
     ui.loading = 1
-    answer('a', { body: { code: 1001, message: '' } })
-    answer('b', { body: { code: 1001, message: '' } })
-    const [a, b] = await Promise.all([outcome('a'), outcome('b')])
+    answer('getAlbumInfo', { body: { code: 1001, message: '' } })
+    answer('getChildAlbumInfo', { body: { code: 1001, message: '' } })
+    const [a, b] = await Promise.all([outcome('getAlbumInfo'), outcome('getChildAlbumInfo')])
     expect(a.resolved || b.resolved).toBe(false)
     expect(ui.loading).toBe(0)
     expect(routerState.stack.map((p) => p.path)).toEqual(['pages/login/login'])
@@ -142,9 +142,9 @@ describe('1001: not signed in', () => {
   it('on iOS shows the dialog once; "去登陆" opens the login page', async () => {
     onPlatform('ios')
     ui.modalAnswers.push(true)
-    answer('a', { body: { code: 1001, message: '' } })
-    answer('b', { body: { code: 1001, message: '' } })
-    await Promise.all([outcome('a'), outcome('b')])
+    answer('getAlbumInfo', { body: { code: 1001, message: '' } })
+    answer('getChildAlbumInfo', { body: { code: 1001, message: '' } })
+    await Promise.all([outcome('getAlbumInfo'), outcome('getChildAlbumInfo')])
     expect(ui.modals.map((m) => m.title)).toEqual(['尚未登录'])
     expect(currentPage()?.path).toBe('pages/login/login')
   })
@@ -152,10 +152,10 @@ describe('1001: not signed in', () => {
   it('on iOS "开启游客模式" opens a guest session bound to the device and fetches the user', async () => {
     onPlatform('ios')
     ui.modalAnswers.push(false, true)
-    answer('a', { body: { code: 1001, message: '' } })
+    answer('getAlbumInfo', { body: { code: 1001, message: '' } })
     answer('loginByNoLogin', { body: { code: 0, message: '', data: { access_token: 'ykms-abc' } } })
     answer('getUserInfo', { body: { code: 0, message: '', data: { id: 9, username: '游客0001' } } })
-    await outcome('a')
+    await outcome('getAlbumInfo')
     for (let i = 0; i < 5; i++) await settle()
     expect(state).toMatchObject({ loginStatus: false, nologinStatus: true, token: 'ykms-abc' })
     expect(state.user).toMatchObject({ id: 9 })
@@ -165,7 +165,7 @@ describe('1001: not signed in', () => {
     expect(ui.modals.map((m) => m.content)).toContain('游客模式开启成功')
     expect(ui.loading).toBe(0)
     // the request that met 1001 is not sent again
-    expect(calls.filter((c) => c.url.endsWith('/a'))).toHaveLength(1)
+    expect(calls.filter((c) => c.url.endsWith('/getAlbumInfo'))).toHaveLength(1)
   })
 })
 
@@ -176,7 +176,7 @@ describe('time-out', () => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
     }))
     const resolved = vi.fn()
-    void post('slow').then(resolved)
+    void post('getIndexNotice').then(resolved)
     await vi.advanceTimersByTimeAsync(59999)
     expect(ui.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

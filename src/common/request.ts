@@ -1,33 +1,24 @@
 // The request client: every service request of the pages goes through here. It adds the session's headers,
 // opens the answer envelope and deals with every failure itself, so a caller writes only its success path.
 import { settings } from './settings'
-import { commit, state, type UserRecord } from '@/store'
+import { commit, state } from '@/store'
+import type { DataOf, EndpointName, ParamsOf, ResponseEnvelope } from '@/contract'
 import { request as httpRequest, type HttpParams, TransportError } from '@/platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getDeviceId, isAndroid } from '@/platform/device'
 import { currentPage, navigateTo } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
 
-export interface ResponseEnvelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
-
-/** A page of a paged list: the items sit in the member `data`. */
-export interface PagedList<T> {
-  data: T[]
-  total?: number
-  [field: string]: unknown
-}
-
 export interface RequestOptions {
-  url: string
   method?: 'GET' | 'POST'
   header?: Record<string, string>
-  data?: HttpParams
   /** Called after the client has handled a failure, for callers that must end a state of their own. */
   onFailure?: () => void
+}
+
+export interface EndpointRequest<E extends EndpointName> extends RequestOptions {
+  url: E
+  data?: ParamsOf<E>
 }
 
 export const LOGIN_PAGE = 'pages/login/login'
@@ -77,7 +68,7 @@ async function handleNotSignedIn(): Promise<void> {
     return
   }
   showLoading({ mask: true })
-  const guest = await post<{ access_token?: string } | null>('loginByNoLogin', { uuid: getDeviceId() }, { onFailure: hideLoading })
+  const guest = await post('loginByNoLogin', { uuid: getDeviceId() }, { onFailure: hideLoading })
   if (!guest?.access_token) {
     hideLoading()
     return
@@ -101,14 +92,15 @@ function signOutFrozen(): void {
  * Sends a request. The promise resolves with the envelope's `data` on code 0 only; on every failure the client
  * shows what it must and the promise never settles, so the caller's continuation does not run.
  */
-export function request<T = unknown>(opts: RequestOptions): Promise<T> {
-  return new Promise<T>((resolve) => {
+export function request<E extends EndpointName>(opts: EndpointRequest<E>): Promise<DataOf<E>> {
+  return new Promise<DataOf<E>>((resolve) => {
     const fail = () => opts.onFailure?.()
     httpRequest({
       url: settings.apiUrl + opts.url,
       method: opts.method ?? 'GET',
       header: opts.header ?? sessionHeaders(),
-      data: opts.data,
+      // Every endpoint's fields are plain form values (see contract/params.ts).
+      data: opts.data as HttpParams | undefined,
     }).then(
       (res) => {
         const body = res.data
@@ -116,7 +108,7 @@ export function request<T = unknown>(opts: RequestOptions): Promise<T> {
           bottomToast(TEXT_HTTP_STATUS)
           return fail()
         }
-        if (body.code === 0) return resolve(body.data as T)
+        if (body.code === 0) return resolve(body.data as DataOf<E>)
         if (body.code === CODE_NOT_SIGNED_IN) {
           void handleNotSignedIn()
           return fail()
@@ -134,29 +126,35 @@ export function request<T = unknown>(opts: RequestOptions): Promise<T> {
   })
 }
 
-export function get<T = unknown>(url: string, data?: HttpParams, options: Partial<RequestOptions> = {}): Promise<T> {
-  return request<T>({ ...options, url, data, method: 'GET' })
+export function get<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options: RequestOptions = {}): Promise<DataOf<E>> {
+  return request({ ...options, url: endpoint, data, method: 'GET' })
 }
 
-export function post<T = unknown>(url: string, data?: HttpParams, options: Partial<RequestOptions> = {}): Promise<T> {
-  return request<T>({ ...options, url, data, method: 'POST' })
+export function post<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options: RequestOptions = {}): Promise<DataOf<E>> {
+  return request({ ...options, url: endpoint, data, method: 'POST' })
 }
+
+/** `post`'s own type, for modules that are handed it (and given a fake in tests). */
+export type PostFn = <E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options?: RequestOptions) => Promise<DataOf<E>>
 
 /** The short user refresh: fetch the record and commit it. */
 export function getUserInfo(): void {
-  void post<UserRecord>('getUserInfo').then((u) => commit('user', u ?? {}))
+  void post('getUserInfo').then((u) => commit('user', u ?? {}))
 }
 
 /** The full user refresh: fetch, commit, then rebuild the session. `onFailure` as for `post`. */
-export function refreshUserFull(options: Partial<RequestOptions> = {}): Promise<void> {
-  return post<UserRecord>('getUserInfo', undefined, options).then((u) => {
+export function refreshUserFull(options: RequestOptions = {}): Promise<void> {
+  return post('getUserInfo', undefined, options).then((u) => {
     commit('user', u ?? {})
     commit('initToken')
   })
 }
 
+/** The endpoints that count a visit: sent `{ id }`, answered with nothing. */
+export type VisitEndpoint = 'addAlbumCount' | 'addAlbumSecondCount' | 'addProgramCount'
+
 /** A visit counter: posted after a random 0-1000 ms; nobody waits for its answer. */
-export function countVisit(endpoint: string, id: string | number, random: () => number = Math.random): void {
+export function countVisit(endpoint: VisitEndpoint, id: string | number, random: () => number = Math.random): void {
   setTimeout(() => void post(endpoint, { id }), Math.floor(random() * 1000))
 }
 

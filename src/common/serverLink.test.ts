@@ -2,8 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { pages, TAB_PATHS } from '@/pages/pages'
 import { installRouter } from '@/platform/router'
 import {
-  hasAdPicture, isWebLink, openServerLink, scheduleAdPopup, serverLinkTarget, tipName, type AdImageRecord,
+  hasAdPicture, isWebLink, openServerLink, scheduleAdPopup, serverLinkTarget, tipName,
 } from './serverLink'
+import type { AdImageRecord } from '@/contract'
 
 const nav = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[], android: false }))
 

@@ -4,30 +4,7 @@ import { isWebLink, webviewUrl } from './webLinks'
 import { isAndroid } from '@/platform/device'
 import { isRegistered, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-
-/** `link_type`: 1 an app page (or a membership plan's query), 2 a web page, 3 nothing. Sent as number or text. */
-export const LinkType = { page: 1, web: 2, none: 3 } as const
-export type LinkType = (typeof LinkType)[keyof typeof LinkType]
-
-export interface ServerLinkRecord {
-  link_type?: LinkType | number | string
-  link_url?: string
-  [field: string]: unknown
-}
-
-export interface BannerRecord extends ServerLinkRecord {
-  image_url?: string
-  /** Index of the tag text. */
-  tip?: number | string
-  tip_color?: string
-  /** Added by the carousel: the tag text for `tip`. */
-  tipName?: string
-}
-
-/** The pop-up picture of a page; the service may answer with nothing instead. */
-export interface AdImageRecord extends ServerLinkRecord {
-  image_url?: string
-}
+import { LinkType, type AdImageRecord } from '@/contract'
 
 /** The `position` a page sends with `getBannerList`. */
 export const BannerSlot = { home: 1, learn: 2, readers: 3, readerLibrary: 4, chart: 5 } as const

@@ -36,6 +36,7 @@ vi.mock('@/platform/router', () => ({
 import { finishSignIn, openDocument, useSmsCode } from './signInFlow'
 import { state, createState } from '@/store'
 import { getStorageSync } from '@/platform/storage'
+import type { TokenAnswer } from '@/contract'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -122,7 +123,7 @@ describe('finishing a sign-in', () => {
     ['register page', 2, '注册成功'],
   ])('from the %s: session, refresh, back %i, then the toast', (_, back, text) => {
     state.nologinStatus = true
-    expect(finishSignIn({ access_token: 'tok-1', expires: 7200 }, back, text)).toBe(true)
+    expect(finishSignIn({ access_token: 'tok-1', expires: 7200 } as TokenAnswer, back, text)).toBe(true)
     expect([state.loginStatus, state.nologinStatus, state.token]).toEqual([true, false, 'tok-1'])
     expect(getStorageSync('token')).toBe('tok-1')
     expect(refreshes.count).toBe(1)

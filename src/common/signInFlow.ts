@@ -5,6 +5,7 @@ import { getUserInfo, post, type RequestOptions } from './request'
 import { webDocument } from './settings'
 import { createCountdown, sendCodeForm, type FormOutcome, type FormToast } from './forms'
 import { commit } from '@/store'
+import type { DataOf, EndpointName, TokenAnswer } from '@/contract'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { webviewUrl } from './webLinks'
@@ -17,12 +18,12 @@ export function toast(t: FormToast): void {
  * Shows a form's refusal, or sends its request through the request client. The promise resolves with the
  * answer's data on success only; after a refusal or a failed request it never settles, as the client's does.
  */
-export function submitForm<T = unknown>(outcome: FormOutcome, options: Partial<RequestOptions> = {}): Promise<T> {
+export function submitForm<E extends EndpointName>(outcome: FormOutcome<E>, options: RequestOptions = {}): Promise<DataOf<E>> {
   if ('toast' in outcome) {
     toast(outcome.toast)
-    return new Promise<T>(() => undefined)
+    return new Promise<DataOf<E>>(() => undefined)
   }
-  return post<T>(outcome.send.endpoint, outcome.send.params, options)
+  return post(outcome.send.endpoint, outcome.send.params, options)
 }
 
 /**
@@ -49,17 +50,11 @@ export function useSmsCode(opts: { requirePhone: boolean }) {
   return { codeTime, getCode }
 }
 
-/** A sign-in answer: the session token the service handed out. */
-export interface SignInAnswer {
-  access_token?: string
-  [field: string]: unknown
-}
-
 /**
  * Ends a sign-in by SMS code or password: with a token, the session is written through `login`, the user record
  * refreshed without waiting, and the page goes back over itself; an answer without a token changes nothing.
  */
-export function finishSignIn(answer: SignInAnswer | null | undefined, back: number, text: string): boolean {
+export function finishSignIn(answer: Partial<TokenAnswer> | null | undefined, back: number, text: string): boolean {
   const token = answer?.access_token
   if (typeof token !== 'string' || token === '') return false
   commit('login', { ...answer, access_token: token })

@@ -69,11 +69,11 @@ describe('initToken: the membership-expiry refresh', () => {
 
   it('a failed refresh leaves the user as it was', async () => {
     vi.stubGlobal('fetch', async () => new Response('{"code":1001,"message":"","data":null}'))
-    state.user = { id: 'before' }
+    state.user = { username: 'before' }
     setStorageSync('user', { id: 1, vip_enddata: '2020-01-01' })
     commit('initToken')
     await new Promise((r) => setTimeout(r, 0))
-    expect(state.user).toEqual({ id: 'before' })
+    expect(state.user).toEqual({ username: 'before' })
   })
 
   it('a user commit followed at once by initToken sees the record just committed', () => {

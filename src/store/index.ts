@@ -3,45 +3,7 @@ import { reactive } from 'vue'
 import { settings } from '@/common/settings'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { request as httpRequest } from '@/platform/http'
-
-/** A number the service may send as a number or as its text. */
-export type NumLike = number | string
-
-export interface UserRecord {
-  id?: NumLike
-  username?: string
-  headerimgurl?: string
-  wxurl?: string
-  phone?: string
-  phone2?: string
-  name?: string
-  adress?: string
-  sex?: NumLike
-  signContent?: string
-  vip?: unknown
-  vip_enddata?: string
-  vipOld?: unknown
-  user_type?: NumLike
-  unionid?: string
-  userid_old?: NumLike
-  [field: string]: unknown
-}
-
-/** A reader of a programme. */
-export interface ReaderRef {
-  g_name?: string
-  [field: string]: unknown
-}
-
-/** A programme or a user's recording as the service sends it. */
-export interface ProgramRecord {
-  id?: NumLike
-  str_program_title?: string
-  str_audio_url?: string
-  str_img_url?: string
-  str_readpeam?: ReaderRef[]
-  [field: string]: unknown
-}
+import type { NumLike, ProgramRecord, SessionUser } from '@/contract'
 
 /** 0 in order, 1 loop the list, 2 repeat one. */
 export type PlayType = 0 | 1 | 2
@@ -70,7 +32,7 @@ export interface SessionState {
   loginStatus: boolean
   nologinStatus: boolean
   token: string
-  user: UserRecord
+  user: SessionUser
   backgroundAudioData: PlayerState
 }
 
@@ -112,8 +74,8 @@ export function todayText(now = new Date()): string {
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`
 }
 
-function storedUser(): UserRecord {
-  const u = getStorageSync<UserRecord>('user')
+function storedUser(): SessionUser {
+  const u = getStorageSync<SessionUser>('user')
   return u && typeof u === 'object' ? u : {}
 }
 
@@ -123,7 +85,7 @@ async function refreshEndedMembership(): Promise<void> {
     const res = await httpRequest({ url: settings.apiUrl + 'getUserInfo', method: 'GET', header: { AccessToken: state.token } })
     const body = res.data as { code?: unknown; data?: unknown } | null
     if (res.statusCode === 200 && body && typeof body === 'object' && body.code === 0 && body.data && typeof body.data === 'object') {
-      state.user = body.data as UserRecord
+      state.user = body.data as SessionUser
     }
   } catch {
     // no message of its own
@@ -160,7 +122,7 @@ export const mutations = {
     removeStorageSync('token')
     removeStorageSync('user')
   },
-  user(s: SessionState, record: UserRecord) {
+  user(s: SessionState, record: SessionUser) {
     s.user = record
     // Written at once so that an initToken right after reads this very record.
     setStorageSync('user', record)

@@ -33,7 +33,7 @@ vi.mock('@/platform/files', () => ({
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string; kind?: string }) => toasts.push(o) }))
 
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { ProgramRecord } from '@/store'
+import type { ProgramRecord } from '@/contract'
 import type { PlayerEngine } from './engine'
 import { downVoice, findKeptRecord, keptAudioPath, readDownloadList, type DownloadHost } from './downloads'
 

@@ -4,7 +4,7 @@ import { isKeptPath, removeFile, saveFile } from '@/platform/files'
 import { DEFAULT_TIMEOUT_MS, downloadFile } from '@/platform/http'
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import type { NumLike, ProgramRecord } from '@/store'
+import type { NumLike, ProgramRecord } from '@/contract'
 
 /** One kept programme; both addresses are local paths of kept files. */
 export interface DownloadRecord {

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AudioEvent, AudioOwner } from '@/platform/audio'
 import { initialPlayerState, type PlayerState } from '@/store'
 import {
-  createPlayerEngine, playerPageUrl, programSourceFromQuery, programSourceOfRecord, type EngineDeps, type ProgramDetail,
+  createPlayerEngine, playerPageUrl, programSourceFromQuery, programSourceOfRecord, type EngineDeps,
 } from './engine'
 import { formatTime } from './formatTime'
+import type { PostFn } from '../request'
+import type { ProgramDetail } from '@/contract'
 
 class FakeManager {
   src = ''
@@ -84,14 +86,14 @@ function setup(opts: { platform?: 'android' | 'ios'; storage?: Record<string, un
     manager: () => manager,
     state: () => state,
     publish: () => void publishes++,
-    post: <T,>(endpoint: string, params: Record<string, string | number>) => {
+    post: ((endpoint: string, params: Record<string, string | number>) => {
       posts.push([endpoint, params])
       const answer = answers.has(`${endpoint}:${params.id}`)
         ? answers.get(`${endpoint}:${params.id}`)
         : programme(Number(params.id))
-      if (answer === NEVER) return new Promise<T>(() => undefined)
-      return Promise.resolve(answer as T)
-    },
+      if (answer === NEVER) return new Promise(() => undefined)
+      return Promise.resolve(answer)
+    }) as PostFn,
     countVisit: (endpoint, id) => void visits.push([endpoint, id]),
     storage: {
       get: (k) => (storage.has(k) ? storage.get(k) : ''),

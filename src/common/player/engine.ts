@@ -21,10 +21,11 @@ import { nativeEvents } from '@/platform/events'
 import { resolveFileUrl } from '@/platform/files'
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { commit, state as store, type NumLike, type PlayerState, type PlayType, type ProgramRecord } from '@/store'
+import { commit, state as store, type PlayerState, type PlayType } from '@/store'
+import type { NumLike, ProgramDetail, ProgramRecord } from '@/contract'
 import { wantsNotification } from '@/pages/bootScreen/bootScreen'
 import { $shareInfo } from '../globals'
-import { countVisit, post } from '../request'
+import { countVisit, post, type PostFn, type VisitEndpoint } from '../request'
 import { formatTime } from './formatTime'
 
 export type { PlayerState, PlayType, ProgramRecord }
@@ -33,59 +34,6 @@ export type { PlayerState, PlayType, ProgramRecord }
 export type ProgramSource = 0 | 1 | 2
 
 export type InfoEndpoint = 'getProgramInfo' | 'getUserProgramInfo' | 'getOldUserProgramInfo'
-
-/** A reader of a programme. */
-export interface GuestRecord {
-  gid?: NumLike
-  g_name?: string
-  img_new?: string
-  title?: string
-  [field: string]: unknown
-}
-
-/** The poem text read in a programme, as handed to the recorder. */
-export interface PoemRecord {
-  id?: NumLike
-  title?: string
-  original?: unknown
-  str_audio_url?: string | null
-  recommend_album?: unknown
-  price?: NumLike | null
-  [field: string]: unknown
-}
-
-export interface RecommendedAlbum {
-  id?: NumLike
-  type?: NumLike
-  show_ing_url?: string
-  album_name?: string
-  view_count?: NumLike
-  [field: string]: unknown
-}
-
-/** The fields of a programme record that the player and its neighbours read. */
-export interface ProgramDetail extends ProgramRecord {
-  str_picture_url?: string
-  str_topic_info?: string
-  program_type?: NumLike
-  free_type?: NumLike
-  collectId?: NumLike | null
-  str_readpeam?: GuestRecord[]
-  str_autor_info?: string | null
-  n_poem_id?: NumLike | null
-  poemInfo?: PoemRecord | null
-  str_peam_title?: string
-  str_peam_content?: string
-  rich_content?: { content?: string } | null
-  str_poetry_enjoy?: string
-  str_picture_enjoy?: string
-  str_music_enjoy?: string
-  recommend_album?: RecommendedAlbum | null
-  user_id?: NumLike | null
-  old_user_id?: NumLike | null
-  n_periods_num?: NumLike
-  view_count?: NumLike
-}
 
 export const INFO_ENDPOINTS: Record<ProgramSource, InfoEndpoint> = {
   0: 'getProgramInfo',
@@ -141,8 +89,8 @@ export interface EngineDeps {
   manager: () => EngineManager
   state: () => PlayerState
   publish: (s: PlayerState) => void
-  post: <T>(endpoint: string, params: Record<string, string | number>) => Promise<T>
-  countVisit: (endpoint: string, id: NumLike) => void
+  post: PostFn
+  countVisit: (endpoint: VisitEndpoint, id: NumLike) => void
   /** Synchronous read ('' or undefined when absent) and asynchronous, silent write. */
   storage: { get: (key: string) => unknown; save: (key: string, value: unknown) => void; setSync: (key: string, value: unknown) => void }
   resolveFileUrl: (path: string) => Promise<string | undefined>
@@ -326,7 +274,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
 
   function getNextData(id: NumLike) {
     deps.loading('加载中~')
-    void deps.post<ProgramDetail | null>(getDataUrl.value, { id }).then((record) => {
+    void deps.post(getDataUrl.value, { id }).then((record) => {
       if (!record || typeof record !== 'object') return deps.hideLoading()
       const s = st()
       s.thisVoice = record
@@ -362,7 +310,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   const pre = () => goToRow(-1)
 
   function getData(id: NumLike) {
-    void deps.post<ProgramDetail | null>(getDataUrl.value, { id }).then((record) => {
+    void deps.post(getDataUrl.value, { id }).then((record) => {
       if (!record || typeof record !== 'object') return deps.hideLoading()
       const s = st()
       const address = record.str_audio_url ?? ''

@@ -4,7 +4,8 @@ import { getPlatform } from '@/platform/device'
 import { navigateTo } from '@/platform/router'
 import { componentImage } from '@/common/imageRule'
 import { shopUrl } from '@/common/settings'
-import { itemTarget, moreTarget, type ModuleItem, type ModuleProps } from './moduleTargets'
+import { itemTarget, moreTarget, type ModuleProps } from './moduleTargets'
+import type { ModuleItem } from '@/contract'
 
 /** The renderers' common properties, as the hosts set them for each module. */
 export const moduleProps = {

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { HOST_LAYOUTS, hasCount, itemTarget, moreTarget, saleCountdownMs, showsModule, type ModuleItem, type ModuleRecord } from './moduleTargets'
+import { HOST_LAYOUTS, hasCount, itemTarget, moreTarget, saleCountdownMs, showsModule } from './moduleTargets'
 import AlbumT1 from './album-t1.vue'
 import AlbumT2 from './album-t2.vue'
 import AlbumT4 from './album-t4.vue'
 import AlbumT6 from './album-t6.vue'
 import AlbumT8 from './album-t8.vue'
 import AlbumT11 from './album-t11.vue'
+import type { ModuleItem, ModuleRecord } from '@/contract'
 
 const env = vi.hoisted(() => ({ platform: 'ios' as string, opened: [] as string[] }))
 

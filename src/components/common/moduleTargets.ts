@@ -2,6 +2,7 @@
 // module's kind, "查看更多" by the table below. Pure: the renderers do the navigating.
 import { isWebLink, webviewUrl } from '@/common/webLinks'
 import { albumAddress } from '@/common/albumOpener'
+import type { ModuleItem, ModuleRecord } from '@/contract'
 
 export type Id = number | string
 
@@ -17,39 +18,6 @@ export const ModuleItemKind = {
   membershipPlan: 9,
 } as const
 export type ModuleItemKind = (typeof ModuleItemKind)[keyof typeof ModuleItemKind]
-
-export interface ModuleItem {
-  programId?: Id
-  programTit?: string
-  programImg?: string
-  programNum?: number
-  /** Whole fen. */
-  price?: number
-  line_price?: number
-  activity?: unknown
-  activityPrice?: number
-  /** Seconds, handed to the sale countdown. */
-  priceEndtime?: number
-  remark?: string
-  secondTitle?: string
-  linkUrl?: string
-  product_id?: string
-  [field: string]: unknown
-}
-
-export interface ModuleRecord {
-  /** Layout 1 to 11; any other value shows nothing. */
-  moduleType: number | string
-  type: number | string
-  moreType?: number | string
-  /** A child album's id: "查看更多" opens it instead of a list page. */
-  moreAlbum?: string | number
-  /** 1 free, 2 paid. */
-  freeType?: number | string
-  moduleTitle?: string
-  albumList?: ModuleItem[]
-  [field: string]: unknown
-}
 
 /** What a renderer is given by its host. */
 export interface ModuleProps {

@@ -2,7 +2,8 @@
 // itself once the service has checked the provider's one-time code or identity token.
 import { post } from '@/common/request'
 import { AGREEMENT_REQUIRED } from '@/common/forms'
-import { commit, state, type UserRecord } from '@/store'
+import { commit, state } from '@/store'
+import type { SessionUser, TokenAnswer } from '@/contract'
 import * as signIn from '@/platform/signIn'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -37,14 +38,10 @@ export function visibleButtons(list: ProviderButton[], isWXAppInstalled: boolean
   return list.filter((p) => p.id !== 'weixin' || isWXAppInstalled)
 }
 
-interface TokenAnswer {
-  access_token?: string
-}
-
 const BIND_PHONE_PAGE = '/pages/bindPhone/bindPhone'
 
 /** The session after the service sign-in: signed in, the token saved, the record committed; the guest flag stays. */
-function completeSession(record: UserRecord): void {
+function completeSession(record: SessionUser): void {
   navigateBack()
   showToast({ title: '登录成功', kind: 'bottom' })
   state.loginStatus = true
@@ -64,8 +61,8 @@ function afterServiceSignIn(answer: TokenAnswer | null, needsPhone: boolean): vo
     return
   }
   state.token = token
-  void post<UserRecord | null>('getUserInfo').then((record) => {
-    const user = record && typeof record === 'object' ? record : {}
+  void post('getUserInfo').then((record) => {
+    const user: SessionUser = record && typeof record === 'object' ? record : {}
     if (needsPhone && !user.phone) {
       void navigateTo(BIND_PHONE_PAGE).then(hideLoading, hideLoading)
       return
@@ -76,13 +73,13 @@ function afterServiceSignIn(answer: TokenAnswer | null, needsPhone: boolean): vo
 
 /** `loginWX`: the WeChat user information, each field as a form field, with the one-time code the service checks. */
 export function loginWX(info: signIn.ProviderUserInfo, code: string): void {
-  void post<TokenAnswer | null>('loginByWX', { ...info, code }).then((answer) => afterServiceSignIn(answer, true))
+  void post('loginByWX', { ...info, code }).then((answer) => afterServiceSignIn(answer, true))
 }
 
 /** `loginApple`: Apple's user id and e-mail, with the identity token the service checks; no phone is asked for. */
 export function loginApple(info: signIn.ProviderUserInfo): void {
   const params = { openId: info.openId, email: info.email, identityToken: info.identityToken }
-  void post<TokenAnswer | null>('loginByApple', params).then((answer) => afterServiceSignIn(answer, false))
+  void post('loginByApple', params).then((answer) => afterServiceSignIn(answer, false))
 }
 
 /** `tologin`: the tick, the provider's own sign-in and user information, then the service sign-in. */

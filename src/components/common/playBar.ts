@@ -1,7 +1,8 @@
 // The play bar's rules: what it copies from the player state and where a tap takes the listener.
-import { playerPageUrl, programSourceOfRecord, type ProgramDetail } from '@/common/player/engine'
+import { playerPageUrl, programSourceOfRecord } from '@/common/player/engine'
 import { appName, appSlogan } from '@/common/settings'
 import type { PlayerState } from '@/store'
+import type { ProgramDetail } from '@/contract'
 
 export const PLAY_BAR_ICON = 'static/images/icon512.png'
 export const PLAY_BAR_FALLBACK_TITLE = `${appName} - ${appSlogan}`

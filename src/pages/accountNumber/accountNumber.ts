@@ -8,7 +8,7 @@ import { showLoading, showModal, showToast } from '@/platform/ui'
 async function unbind(unionid: string): Promise<void> {
   const answer = await showModal({ title: '解绑微信', content: '确定要解绑微信？' })
   if (!answer.confirm) return
-  const data = await post<unknown>('cancelBindWX', { unionId: unionid })
+  const data = await post('cancelBindWX', { unionId: unionid })
   if (!isAnswered(data)) return
   getUserInfo()
   showToast({ title: '解绑成功', kind: 'bottom' })
@@ -20,7 +20,7 @@ async function unbind(unionid: string): Promise<void> {
  */
 export function loginWX(info: signIn.ProviderUserInfo, code: string): Promise<void> {
   showLoading({ title: '绑定中...' })
-  return post<unknown>('bindWX', { ...info, code }).then(() => {
+  return post('bindWX', { ...info, code }).then(() => {
     getUserInfo()
     showToast({ title: '绑定成功', kind: 'bottom' })
   })

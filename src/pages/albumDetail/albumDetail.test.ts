@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { initialPlayerState, type ProgramRecord } from '@/store'
-import type { CouponRecord } from '@/common/money'
+import { initialPlayerState } from '@/store'
+import type { AlbumRecord, CouponRecord, ProgramRecord } from '@/contract'
+
 import {
-  albumLevel, albumScreen, albumShareInfo, applyStoredCoupon, childPriceLabel, handOffPlayList, listParam, offerSeconds,
-  openProgramDecision, playAllDecision, prepareDetail, reverseCatalogue, rowMark, type AlbumRecord,
+  albumLevel, albumScreen, albumShareInfo, applyStoredCoupon, childPriceLabel, handOffPlayList, listParam, offerSeconds, openProgramDecision, playAllDecision, prepareDetail, reverseCatalogue, rowMark,
 } from './albumDetail'
 
 const freeRow: ProgramRecord = { id: 11, str_program_title: '试听篇', free_type: 1, str_audio_url: 'a/11.mp3' }
@@ -186,6 +186,6 @@ describe('other texts', () => {
     (extra, total) => expect(offerSeconds(extra)).toBe(total),
   )
 
-  it.each([['3,4', '3,4'], [7, 7], [null, ''], [[1, 2], '[1,2]']])('list value %j is sent as %j', (list, sent) =>
+  it.each([['3,4', '3,4'], [7, '7'], [null, ''], [[1, 2], '[1,2]']])('list value %j is sent as %j', (list, sent) =>
     expect(listParam(list)).toEqual(sent))
 })

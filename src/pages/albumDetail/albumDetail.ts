@@ -1,7 +1,8 @@
 // Album detail's rules: the album levels, the purchase gate, what the screen shows, the coupon applied on show
 // and the play-list hand-off to the player.
-import type { NumLike, PlayerState, ProgramRecord, UserRecord } from '@/store'
-import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan, type CouponRecord } from '@/common/money'
+import type { PlayerState } from '@/store'
+import type { AlbumRecord, CouponRecord, NumLike, ProgramRecord, SessionUser } from '@/contract'
+import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan } from '@/common/money'
 import { shareLink } from '@/common/share'
 
 /** 1 parent album (a series of child albums), 2 child album (a list of programmes). */
@@ -9,45 +10,6 @@ export type AlbumLevel = 1 | 2
 
 /** 1 free, 2 paid. */
 export type FreeKind = 1 | 2
-
-/** An album's detail, as getAlbumInfo and getChildAlbumInfo send it. */
-export interface AlbumRecord {
-  id?: NumLike
-  album_name?: string
-  view_count?: NumLike
-  banner_img_url?: string
-  show_ing_url?: string
-  remark?: string
-  rich_content?: { content?: string } | null
-  price?: NumLike
-  line_price?: NumLike
-  activity?: NumLike
-  activity_price?: NumLike
-  price_endtime_str?: NumLike
-  free_type?: NumLike
-  isPay?: NumLike
-  is_vip_free?: NumLike
-  is_vip_good?: unknown
-  Coupon?: CouponRecord[]
-  list?: unknown
-  collectId?: NumLike
-  [field: string]: unknown
-}
-
-/** A child album row of a parent album's catalogue. */
-export interface ChildAlbumRow {
-  id: NumLike
-  show_ing_url?: string
-  album_name?: string
-  price?: NumLike
-  [field: string]: unknown
-}
-
-/** The catalogue of a child album: the programmes and, in the same order, their audio addresses. */
-export interface ProgramListAnswer {
-  data?: ProgramRecord[]
-  srcArray?: string[]
-}
 
 export const TABS = ['详情', '目录']
 export const DETAIL_TAB = 0
@@ -76,7 +38,7 @@ function nonZero(value: unknown): boolean {
  * The purchase gate: the album must be bought before its paid programmes play. Only exact numbers count,
  * so a field sent as text leaves the album open.
  */
-export function purchaseGate(info: AlbumRecord, user: UserRecord | null | undefined): boolean {
+export function purchaseGate(info: AlbumRecord, user: SessionUser | null | undefined): boolean {
   const memberFree = info.is_vip_free === 1 && !!user?.vip
   return info.free_type === 2 && info.isPay === 0 && !memberFree
 }
@@ -92,7 +54,7 @@ export interface PreparedDetail {
 }
 
 /** The detail answer turned into page state, in the order the page applies it. */
-export function prepareDetail(answer: AlbumRecord, user: UserRecord | null | undefined, tabIndex: number): PreparedDetail {
+export function prepareDetail(answer: AlbumRecord, user: SessionUser | null | undefined, tabIndex: number): PreparedDetail {
   const info: AlbumRecord = { ...answer }
   if (isOne(info.activity)) {
     info.line_price = info.price
@@ -120,9 +82,9 @@ export function prepareDetail(answer: AlbumRecord, user: UserRecord | null | und
 }
 
 /** The album's `list` value goes back to the service as it came; a structured value travels as JSON text. */
-export function listParam(list: unknown): string | number | boolean {
+export function listParam(list: unknown): string {
   if (list === null || list === undefined) return ''
-  if (typeof list === 'string' || typeof list === 'number' || typeof list === 'boolean') return list
+  if (typeof list === 'string' || typeof list === 'number' || typeof list === 'boolean') return String(list)
   return JSON.stringify(list)
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ProgramDetail } from '@/common/player/engine'
+import type { ProgramDetail } from '@/contract'
 import { $shareInfo } from '@/common/globals'
 import { shareSlogan } from '@/common/settings'
 import {

@@ -1,9 +1,9 @@
 // The player page's rules: which layout and sections show, what is shared, where the onward links go, and the
 // sleep timer that ends the app.
-import type { ProgramDetail, ProgramSource, RecommendedAlbum } from '@/common/player/engine'
+import type { ProgramSource } from '@/common/player/engine'
 import { readersShareText, shareSlogan } from '@/common/settings'
 import { shareLink, thumb } from '@/common/share'
-import type { NumLike } from '@/store'
+import type { NumLike, ProgramDetail, RecommendedAlbum } from '@/contract'
 
 /** The cover as the player shows it: a JPEG of quality 50. */
 export function coverUrl(image: string | undefined): string {

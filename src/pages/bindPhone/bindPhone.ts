@@ -2,7 +2,7 @@
 import { post } from '@/common/request'
 import { bindPhoneForm, isAnswered, type PhoneCodeFields } from '@/common/forms'
 import { submitForm } from '@/common/signInFlow'
-import { commit, state, type UserRecord } from '@/store'
+import { commit, state } from '@/store'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -19,7 +19,7 @@ export function backDelta(stackPaths: string[]): 1 | 2 {
  * then is "登录成功" shown, so a failed refresh is never reported as a sign-in.
  */
 export function completeBinding(): Promise<void> {
-  return post<UserRecord | null>('getUserInfo').then((record) => {
+  return post('getUserInfo').then((record) => {
     state.loginStatus = true
     setStorageSync('token', state.token)
     commit('user', record && typeof record === 'object' ? record : {})
@@ -29,7 +29,7 @@ export function completeBinding(): Promise<void> {
 
 /** "确认绑定": the fields go out unchecked; a bound number starts the refresh and returns to the page that asked. */
 export function bindPhone(fields: PhoneCodeFields): Promise<void> {
-  return submitForm<unknown>(bindPhoneForm(fields)).then((answer) => {
+  return submitForm(bindPhoneForm(fields)).then((answer) => {
     if (!isAnswered(answer)) return
     void completeBinding()
     navigateBack({ delta: backDelta(getCurrentPages().map((p) => p.path)) })

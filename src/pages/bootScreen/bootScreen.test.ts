@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import {
-  choosePicture, createBootController, createCountdown, notificationInfo, pictureLinkTarget, wantsNotification,
-  type OpenImageRecord, type ScreenInfo,
+  choosePicture, createBootController, createCountdown, notificationInfo, pictureLinkTarget, wantsNotification, type ScreenInfo,
 } from './bootScreen'
 import { initialPlayerState } from '@/store'
+import type { OpenImageRecord } from '@/contract'
 
-const record: OpenImageRecord = {
+const record: Partial<OpenImageRecord> = {
   image1: 'i1', image2: 'i2', image3: 'i3', image4: 'i4', image5: 'i5', image6: 'i6', image7: 'i7', image8: 'i8',
 }
 const screen = (platform: string, screenWidth: number, pixelRatio: number, model = 'iPhone', screenHeight = 800): ScreenInfo => ({
@@ -69,7 +69,7 @@ describe('choosePicture on Android', () => {
     ['missing', {}],
     ['empty', { image7: '' }],
   ])('draws nothing for a %s picture field', (_name, rec) => {
-    expect(choosePicture(screen('android', 360, 3), rec as OpenImageRecord).address).toBe('')
+    expect(choosePicture(screen('android', 360, 3), rec as Partial<OpenImageRecord>).address).toBe('')
   })
 })
 

@@ -2,22 +2,7 @@
 // picture opens, when a show leaves for the home tab, and what the playback notification shows.
 import { isWebLink, webviewUrl } from '@/common/webLinks'
 import type { PlayerState } from '@/store'
-
-/** The service's opening pictures: image1-5 for iOS screens, image6-8 for Android ones. */
-export interface OpenImageRecord {
-  image1?: string
-  image2?: string
-  image3?: string
-  image4?: string
-  image5?: string
-  image6?: string
-  image7?: string
-  image8?: string
-  /** 1 an app page path, 2 a web page; anything else opens nothing. */
-  link_type?: number | string
-  link_url?: string
-  [field: string]: unknown
-}
+import type { OpenImageRecord } from '@/contract'
 
 export type PictureField = 'image1' | 'image2' | 'image3' | 'image4' | 'image5' | 'image6' | 'image7' | 'image8'
 
@@ -53,7 +38,7 @@ const IOS_ROWS: Array<{ field: PictureField; widths: number[]; models: string[] 
 // Width × ratio can carry floating-point dust (e.g. 414 × 3.0000001); the iOS rows name exact widths.
 const sameWidth = (a: number, b: number) => Math.abs(a - b) < 0.01
 
-export function choosePicture(info: ScreenInfo, record: OpenImageRecord): PictureChoice {
+export function choosePicture(info: ScreenInfo, record: Partial<OpenImageRecord>): PictureChoice {
   const ratio = info.pixelRatio > 0 ? info.pixelRatio : 1
   const p = info.screenWidth * ratio
   const fieldText = (field: PictureField) => (typeof record[field] === 'string' ? (record[field] as string) : '')

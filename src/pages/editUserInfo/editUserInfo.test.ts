@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEditor, initialForm, profileParams, radioChange, type EditorDeps } from './editUserInfo'
 import { uploadImgForm } from '@/common/upload'
-import type { UserRecord } from '@/store'
+import type { SessionUser } from '@/contract'
 
 describe('form from the record', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('form from the record', () => {
     ['sex "2"', { sex: '2' }, '2', 1],
     ['sex 0 (not told)', { sex: 0 }, 1, 0],
     ['sex 9', { sex: 9 }, 1, 0],
-  ] as [string, UserRecord, number | string, number][])('%s: sex %o, choice %i', (_, user, sex, current) => {
+  ] as [string, SessionUser, number | string, number][])('%s: sex %o, choice %i', (_, user, sex, current) => {
     expect(initialForm(user)).toMatchObject({ sex, current })
   })
 

@@ -1,6 +1,6 @@
 // The profile editor's form: filled once from the session's user record, sent whole with `updateUserInfo`.
 import { asText, isSet } from '@/common/values'
-import type { UserRecord } from '@/store'
+import type { SessionUser } from '@/contract'
 
 export interface SexChoice {
   value: '1' | '2'
@@ -31,7 +31,7 @@ export interface ProfileForm {
  * The form as the record holds it. The editor knows only 男 and 女: a record with no gender, or with a value
  * that names neither (the service keeps 0 for "not told"), starts at 男, so a save always sends 1 or 2.
  */
-export function initialForm(user: UserRecord): ProfileForm {
+export function initialForm(user: SessionUser): ProfileForm {
   const u = user ?? {}
   const chosen = SEX_ITEMS.findIndex((c) => c.value === asText(u.sex))
   return {

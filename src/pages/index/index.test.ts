@@ -6,7 +6,7 @@ import {
   appTodayText, createHomePopups, createRefreshRound, dailyDue, hasContent, popupDecision, programSlides, shortcutTarget,
   TAB_LIST,
 } from './index'
-import type { AdImageRecord } from '@/common/serverLink'
+import type { AdImageRecord } from '@/contract'
 
 describe('AppToday', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The home tab's rules: the shortcut strip, the newest-programme slides, which pop-up opens when, and when the
 // pull-down indicator stops.
-import type { ProgramRecord } from '@/store'
-import { scheduleAdPopup, type AdImageRecord } from '@/common/serverLink'
+import type { AdImageRecord, NewProgram } from '@/contract'
+import { scheduleAdPopup } from '@/common/serverLink'
 
 export interface ShortcutEntry {
   name: string
@@ -22,11 +22,6 @@ export const TAB_LIST: readonly ShortcutEntry[] = [
 
 export function shortcutTarget(index: number): string | undefined {
   return TAB_LIST[index]?.target
-}
-
-export interface NewProgram extends ProgramRecord {
-  str_img_url2?: string
-  n_periods_num?: number | string
 }
 
 export interface ProgramSlide {

@@ -16,9 +16,9 @@ export function getUserInfo(): Promise<void> {
   return refreshUserFull().then(() => redirectTo(OLD_WORKS_PAGE))
 }
 
-function link(outcome: FormOutcome, onEmpty: () => void): Promise<void> {
+function link(outcome: FormOutcome<'addOldUserID'>, onEmpty: () => void): Promise<void> {
   if ('send' in outcome) showLoading({ mask: true })
-  return submitForm<unknown>(outcome).then((answer) => {
+  return submitForm(outcome).then((answer) => {
     if (!isAnswered(answer)) {
       hideLoading()
       onEmpty()

@@ -16,7 +16,8 @@ import { refreshUserFull } from '@/common/request'
 import { answerModal, modalQueue } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { pages } from '@/pages/pages'
-import { createState, state, type UserRecord } from '@/store'
+import { createState, state } from '@/store'
+import type { SessionUser } from '@/contract'
 
 type Kind = 'signedOut' | 'guest' | 'signedIn' | 'guestSignedInByProvider'
 const SESSIONS: Record<Kind, { loginStatus: boolean; nologinStatus: boolean }> = {
@@ -88,7 +89,7 @@ describe('menu by platform, session kind and AppStoreType', () => {
     [{ userid_old: '77' }, '/pages/myVoiceOld/myVoiceOld'],
     [{ userid_old: '' }, '/pages/loginOld/loginOld'],
     [{}, '/pages/loginOld/loginOld'],
-  ] as [UserRecord, string][])('旧App作品 with %o opens %s', (user, url) => {
+  ] as [SessionUser, string][])('旧App作品 with %o opens %s', (user, url) => {
     const entry = myMenu({ android: true, appStoreType: 0, user }).flatMap((s) => s.entries).find((e) => e.text === '旧App作品')
     expect(entry?.url).toBe(url)
   })
@@ -103,7 +104,7 @@ describe('menu by platform, session kind and AppStoreType', () => {
     const registered = new Set(pages.map((p) => '/' + p.path))
     const urls = [true, false].flatMap((android) => [
       ...myMenu({ android, appStoreType: 1, user: {} }).flatMap((s) => s.entries.map((e) => e.url)),
-      ...myMenu({ android, appStoreType: 1, user: { userid_old: 1 } })[1].entries.map((e) => e.url),
+      ...myMenu({ android, appStoreType: 1, user: { userid_old: '1' } })[1].entries.map((e) => e.url),
       memberEntry(android).url,
     ])
     urls.push(editUserInfoEntry.url, titleButtonTarget(0), titleButtonTarget(1))
@@ -152,7 +153,7 @@ describe('a guest asked to sign in', () => {
 
 describe('header by session', () => {
   const defaults = { avatar: 'default.svg', signature: '默认签名' }
-  const member: UserRecord = {
+  const member: SessionUser = {
     username: '诗友', headerimgurl: 'a.png', wxurl: 'w.png', vip: 1, vip_enddata: '2031-01-02 10:00:00', user_type: 2, signContent: '签名',
   }
 
@@ -162,7 +163,7 @@ describe('header by session', () => {
     ['signed-in member', SESSIONS.signedIn, member, { avatar: 'a.png', signedIn: true, username: '诗友', guestTag: false, vipMark: true, badge: 'A', vipLine: '2031-01-02 10:00:00 到期' }],
     ['signed in, badge B, vip as text 0', SESSIONS.signedIn, { ...member, vip: '0', user_type: '3' }, { vipMark: false, badge: 'B', vipLine: null }],
     ['signed in, other badge, no pictures', SESSIONS.signedIn, { username: 'x', user_type: 1, headerimgurl: '', wxurl: '' }, { avatar: 'default.svg', badge: null, signature: '默认签名' }],
-  ] as [string, typeof SESSIONS.signedIn, UserRecord, object][])('%s', (_, session, user, expected) => {
+  ] as [string, typeof SESSIONS.signedIn, SessionUser, object][])('%s', (_, session, user, expected) => {
     expect(headerView({ ...session, user }, defaults)).toMatchObject(expected)
   })
 })

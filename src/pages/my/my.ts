@@ -1,14 +1,14 @@
 // The "我的" tab's rules: what the header shows for each session, which menu entries stand for the platform
 // and the per-build switch, and where each entry leads (through the sign-in gate or not).
 import { webviewUrl } from '@/common/webLinks'
-import type { UserRecord } from '@/store'
+import type { SessionUser } from '@/contract'
 import { webDocument } from '@/common/settings'
 import { asText, isSet } from '@/common/values'
 
 export interface SessionView {
   loginStatus: boolean
   nologinStatus: boolean
-  user: UserRecord
+  user: SessionUser
 }
 
 export type UserBadge = 'A' | 'B' | null
@@ -66,7 +66,7 @@ export interface MenuSection {
 export interface MenuContext {
   android: boolean
   appStoreType: unknown
-  user: UserRecord
+  user: SessionUser
 }
 
 const page = (name: string) => `/pages/${name}/${name}`

@@ -1,5 +1,6 @@
 // The play history's rows: the period label and the player address of a row.
-import { playerPageUrl, programSourceOfRecord, type ProgramDetail } from '@/common/player/engine'
+import { playerPageUrl, programSourceOfRecord } from '@/common/player/engine'
+import type { ProgramDetail } from '@/contract'
 
 /** "第N期" for a numbered period, else the series name. */
 export function periodLabel(row: ProgramDetail): string {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { personInfoRows } from './personInfoList'
-import type { UserRecord } from '@/store'
+import type { SessionUser } from '@/contract'
 
 const NAMES = ['用户头像', '用户昵称', '用户性别', '手机号', '个人简介', '收货地址信息']
 
 /** Each row as "status|detail", keyed by item name. */
-function table(loginStatus: boolean, user: UserRecord): Record<string, string> {
+function table(loginStatus: boolean, user: SessionUser): Record<string, string> {
   return Object.fromEntries(personInfoRows(loginStatus, user).map((r) => [r.name, `${r.status}|${r.detail}`]))
 }
 
-const full: UserRecord = {
+const full: SessionUser = {
   headerimgurl: '/uploads/a.jpg', username: '诗友', sex: 2, phone: '13800000001', signContent: '读诗', name: '林', phone2: '139', adress: '杭州西湖',
 }
 
@@ -42,7 +42,7 @@ describe('personal-data rows', () => {
   it.each([
     ['an address but no name', { adress: '杭州', phone2: '139' }, '已收集1条|-139-杭州'],
     ['a name and phone but no address', { name: '林', phone2: '139', adress: '' }, '未收集|无'],
-  ] as [string, UserRecord, string][])('shipping item with %s', (_, user, cell) => {
+  ] as [string, SessionUser, string][])('shipping item with %s', (_, user, cell) => {
     expect(table(true, user)['收货地址信息']).toBe(cell)
   })
 
@@ -52,7 +52,8 @@ describe('personal-data rows', () => {
     [0, '未收集|无'],
     [undefined, '未收集|无'],
   ])('sex %o reads %s', (sex, cell) => {
-    expect(table(true, { sex })['用户性别']).toBe(cell)
+    // Sent as text by some records, though the contract says a number.
+    expect(table(true, { sex } as SessionUser)['用户性别']).toBe(cell)
   })
 
   it('a nickname without an avatar: the avatar item reads not collected', () => {

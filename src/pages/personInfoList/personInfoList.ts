@@ -1,5 +1,5 @@
 // The personal-data list: six items read from the session's user record, each saying whether it is held.
-import type { UserRecord } from '@/store'
+import type { SessionUser } from '@/contract'
 import { asText } from '@/common/values'
 
 export interface PersonInfoRow {
@@ -19,7 +19,7 @@ export function sexText(sex: unknown): string {
 }
 
 /** "name-phone2-adress" when an address is held, else nothing. */
-export function adressInfo(u: UserRecord): string {
+export function adressInfo(u: SessionUser): string {
   const adress = asText(u.adress)
   return adress === '' ? '' : `${asText(u.name)}-${asText(u.phone2)}-${adress}`
 }
@@ -27,8 +27,8 @@ export function adressInfo(u: UserRecord): string {
 const PURPOSE = '用于完成用户注册及修改个人信息'
 
 /** The rows; outside a signed-in session every item reads as not collected. */
-export function personInfoRows(loginStatus: boolean, user: UserRecord): PersonInfoRow[] {
-  const u: UserRecord = loginStatus && user ? user : {}
+export function personInfoRows(loginStatus: boolean, user: SessionUser): PersonInfoRow[] {
+  const u: SessionUser = loginStatus && user ? user : {}
   const items: [string, string, string, boolean?][] = [
     ['用户头像', PURPOSE, asText(u.headerimgurl), true],
     ['用户昵称', '注册登录后系统随机生成或用户自行输入，用于完成用户注册及修改个人信息', asText(u.username)],

@@ -13,7 +13,7 @@ export function getPassword(text: string): string {
 
 /** "保存": the checks in order, then the request; a reset password returns to the settings page. */
 export function save(f: PhoneCodeFields & { password: string }): Promise<void> {
-  return submitForm<unknown>(resetPasswordForm(f)).then((answer) => {
+  return submitForm(resetPasswordForm(f)).then((answer) => {
     if (!isAnswered(answer)) return
     showToast({ title: '重置成功', kind: 'success' })
     navigateBack()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appType, hasNewerVersion, resetPasswordStep, setUpRows } from './setUp'
 import { pages } from '@/pages/pages'
-import type { UserRecord } from '@/store'
+import type { SessionUser } from '@/contract'
 
 const COMMON = ['账户绑定', '微信客服', '用户协议', '隐私协议', '已收集个人信息清单', 'SDK共享清单', '检查更新', '手机官网', '账号注销']
 
@@ -47,7 +47,7 @@ describe('update check and pay-password entry', () => {
     [{ phone: 13800000001 }, 'open'],
     [{ phone: '' }, 'askToBind'],
     [{}, 'askToBind'],
-  ] as [UserRecord, string][])('user %o: %s', (user, step) => {
+  ] as [SessionUser, string][])('user %o: %s', (user, step) => {
     expect(resetPasswordStep(user)).toBe(step)
   })
 })

@@ -1,5 +1,5 @@
 // The settings page's rules: its rows for the platform, the update check's answer and the pay-password entry.
-import type { UserRecord } from '@/store'
+import type { SessionUser } from '@/contract'
 import { webDocument, webSite } from '@/common/settings'
 
 export interface SetUpRow {
@@ -41,7 +41,7 @@ export function hasNewerVersion(answer: unknown): boolean {
 }
 
 /** The pay-password reset needs the account's phone; without one the user is asked to bind it first. */
-export function resetPasswordStep(user: UserRecord): 'open' | 'askToBind' {
+export function resetPasswordStep(user: SessionUser): 'open' | 'askToBind' {
   const phone = user?.phone
   return phone !== undefined && phone !== null && String(phone) !== '' ? 'open' : 'askToBind'
 }

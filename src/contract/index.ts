@@ -1,0 +1,25 @@
+// The service contract: every endpoint's name, the fields it is sent and the `data` it answers. The request
+// client and the stand-in's routes are both typed by this map. A new area adds its own file with an
+// `XxxEndpoints` interface and joins it to `EndpointMap` below.
+import type { AccountEndpoints } from './account'
+import type { CatalogueEndpoints } from './catalogue'
+import type { PlaybackEndpoints } from './playback'
+import type { ShellEndpoints } from './shell'
+
+export interface EndpointMap
+  extends ShellEndpoints,
+    CatalogueEndpoints,
+    PlaybackEndpoints,
+    AccountEndpoints {}
+
+export type EndpointName = keyof EndpointMap
+export type ParamsOf<E extends EndpointName> = EndpointMap[E]['params']
+export type DataOf<E extends EndpointName> = EndpointMap[E]['data']
+
+export type * from './records'
+export { LinkType } from './records'
+export type * from './params'
+export type { AccountEndpoints, AddOldUserType, ProfileParams } from './account'
+export type { CatalogueEndpoints, PageParams } from './catalogue'
+export type { PlaybackEndpoints } from './playback'
+export type { ShellEndpoints } from './shell'
