@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pages, TAB_PATHS, ENTRY_PAGE } from './pages/pages'
-import { loadPage } from './pages/loader'
+import { loadPage, preparePage } from './pages/loader'
 import { installRouter, reLaunch } from './platform/router'
 import { onAppVisibility, onRelaunch } from './platform/device'
 import { onHide, onLaunch, onShow } from './common/lifecycle'
@@ -13,7 +13,7 @@ import { currentPage, mirroredHash, runHooks } from './platform/router'
 import { showToast } from './platform/ui'
 import './styles.css'
 
-installRouter({ pages, tabPaths: TAB_PATHS, load: loadPage })
+installRouter({ pages, tabPaths: TAB_PATHS, load: loadPage, prepare: preparePage })
 
 const app = createApp(App)
 Object.assign(app.config.globalProperties, {

@@ -33,6 +33,14 @@ export const onNavigationBarSearchInputChanged = hook<{ text: string }>('searchI
 export const onNavigationBarSearchInputConfirmed = hook<{ text: string }>('searchInputConfirmed')
 export const onNavigationBarSearchInputClicked = hook('searchInputClicked')
 
+/**
+ * What the calling page's loader (`<name>.load.ts` beside the page) returned when navigation to the page
+ * started: its requests are already under way, and the page reads their answers, usually in its `onLoad`.
+ */
+export function usePageLoad<L extends (query: Query) => unknown>(): ReturnType<L> {
+  return usePage().prepared as ReturnType<L>
+}
+
 /** Run-time title-bar changes of the calling page. */
 export function useTitleBar() {
   const page = usePage()

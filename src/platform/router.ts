@@ -26,12 +26,16 @@ export interface PageInstance {
   /** The page's module could not be fetched (no network): the host offers to try again. */
   loadFailed: boolean
   scrollEl: HTMLElement | null
+  /** What the page's loader returned when navigation to it started (its requests under way); see usePageLoad. */
+  prepared: unknown
 }
 
 export interface RouterConfig {
   pages: PageRecord[]
   tabPaths: string[]
   load: (path: string) => Promise<Component>
+  /** Runs a page's loader: its requests start here, at navigation, while the module loads and mounts. */
+  prepare?: (path: string, query: Query) => unknown
 }
 
 export interface OpenOptions {
@@ -111,9 +115,60 @@ function createInstance(path: string, query: Query): PageInstance {
     loaded: false,
     loadFailed: false,
     scrollEl: null,
+    prepared: undefined,
   }) as unknown as PageInstance
   loadComponent(inst)
   return inst
+}
+
+// Loaders run ahead for a page that is about to open (the home tab during the launch countdown), by page path.
+const ahead = new Map<string, { query: Query; prepared: unknown }>()
+
+/** Puts a new page on top of the stack and runs its loader, now that it is the page on top. */
+function enter(inst: PageInstance): void {
+  routerState.stack.push(inst)
+  const early = ahead.get(inst.path)
+  ahead.delete(inst.path)
+  if (early && sameQuery(early.query, inst.query)) inst.prepared = early.prepared
+  else inst.prepared = prepare(inst.path, inst.query)
+}
+
+function prepare(path: string, query: Query): unknown {
+  try {
+    const out = config.prepare?.(path, { ...query })
+    // Held as it is: the loader's promises are not made reactive.
+    return out && typeof out === 'object' ? markRaw(out) : out
+  } catch (e) {
+    console.error(`the loader of ${path} failed`, e)
+    return undefined
+  }
+}
+
+function sameQuery(a: Query, b: Query): boolean {
+  const ka = Object.keys(a)
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k])
+}
+
+/**
+ * Runs a page's loader before anyone opens it, for a page that is known to come next; the page takes what it
+ * started when it opens with the same query. A later call for the same page replaces an unused earlier one.
+ */
+export function prepareAhead(url: string): void {
+  const parsed = parseUrl(url)
+  if (!parsed || ahead.has(parsed.path)) return
+  ahead.set(parsed.path, { query: parsed.query, prepared: prepare(parsed.path, parsed.query) })
+}
+
+type LeaveListener = (inst: PageInstance) => void
+const leaveListeners: LeaveListener[] = []
+
+/** Called whenever a page stops being the one on top: covered by another, or closed. */
+export function onPageLeave(fn: LeaveListener): void {
+  leaveListeners.push(fn)
+}
+
+function left(inst: PageInstance | undefined): void {
+  if (inst) for (const fn of leaveListeners) fn(inst)
 }
 
 /** Fetches the page's module; a failure (no network) is kept on the page, which can ask again. */
@@ -167,11 +222,13 @@ function showTop(): void {
 function hideTop(): void {
   const top = currentPage()
   if (top?.loaded) runHooks(top, 'hide')
+  left(top)
 }
 
 function unload(inst: PageInstance): void {
   if (inst.loaded) runHooks(inst, 'unload')
   if (inst.record.tab) delete routerState.tabs[inst.path]
+  left(inst)
 }
 
 let mirrored = ''
@@ -208,7 +265,7 @@ export function navigateTo(opts: OpenOptions | string): Promise<void> {
   try {
     const { path, query } = resolve(url, false)
     hideTop()
-    routerState.stack.push(createInstance(path, query))
+    enter(createInstance(path, query))
     mirrorHash()
     return Promise.resolve()
   } catch (e) {
@@ -223,7 +280,7 @@ export function redirectTo(opts: OpenOptions | string): Promise<void> {
     const { path, query } = resolve(url, false)
     const top = routerState.stack.pop()
     if (top) unload(top)
-    routerState.stack.push(createInstance(path, query))
+    enter(createInstance(path, query))
     mirrorHash()
     return Promise.resolve()
   } catch (e) {
@@ -249,8 +306,9 @@ export function switchTab(opts: OpenOptions | string): Promise<void> {
     if (top?.path === path && routerState.stack.length === 1) return Promise.resolve()
     hideTop()
     for (const inst of routerState.stack.splice(0)) if (!inst.record.tab) unload(inst)
-    const tab = (routerState.tabs[path] ??= createInstance(path, {}))
-    routerState.stack.push(tab)
+    const opened = routerState.tabs[path]
+    if (opened) routerState.stack.push(opened)
+    else enter((routerState.tabs[path] = createInstance(path, {})))
     showTop()
     return Promise.resolve()
   } catch (e) {
@@ -269,7 +327,7 @@ export function reLaunch(opts: OpenOptions | string): Promise<void> {
   const inst = isTabPath(parsed.path)
     ? (routerState.tabs[parsed.path] = createInstance(parsed.path, {}))
     : createInstance(parsed.path, parsed.query)
-  routerState.stack.push(inst)
+  enter(inst)
   mirrorHash()
   return Promise.resolve()
 }

@@ -1,7 +1,9 @@
 // Toasts, modal dialogs and the loading mask.
 import { reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call'
+import { showToast as vantToast } from 'vant/es/toast/function-call'
 import 'vant/es/toast/style/index'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
+import { currentPage, onPageLeave, type PageInstance } from './router'
 
 export type ToastKind = 'bottom' | 'success' | 'center'
 
@@ -12,13 +14,30 @@ export interface ToastOptions {
   duration?: number
 }
 
+/** A quick answer shows no mask at all: it appears only once loading has taken this long. */
+export const MASK_DELAY_MS = 300
+
+/** What the loading mask host draws. */
+export const loadingMask = reactive({ shown: false, title: '', blocking: true, zIndex: 2000 })
+
 let loadingUp = false
+let maskTimer: ReturnType<typeof setTimeout> | undefined
+// The page that was on top when the mask was asked for: the mask comes down when that page leaves.
+let maskOwner: PageInstance | undefined
+
+function dropMask(): void {
+  loadingUp = false
+  maskOwner = undefined
+  clearTimeout(maskTimer)
+  maskTimer = undefined
+  loadingMask.shown = false
+}
 
 /** A toast takes the place of a loading mask that is up. A page that names no kind gets the success mark. */
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const kind = o.kind ?? 'success'
-  loadingUp = false
+  dropMask()
   vantToast({
     message: o.title,
     type: kind === 'success' ? 'success' : 'text',
@@ -28,16 +47,40 @@ export function showToast(opts: ToastOptions | string): void {
   })
 }
 
+/**
+ * Asks for the loading mask. It is drawn only if it is still wanted after MASK_DELAY_MS, and it comes down with
+ * hideLoading, a toast, or the page it was asked for leaving the top.
+ */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const wasShown = loadingMask.shown
+  dropMask()
   loadingUp = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+  maskOwner = currentPage()
+  loadingMask.title = opts.title ?? ''
+  loadingMask.blocking = opts.mask ?? true
+  // Layered as Vant's own layers are, by the moment it was asked for: over what is open now, under a dialog or
+  // sheet opened while it waits.
+  loadingMask.zIndex = useGlobalZIndex()
+  // A mask already on the screen stays on it under its new title rather than blink.
+  if (wasShown) loadingMask.shown = true
+  else maskTimer = setTimeout(raiseMask, MASK_DELAY_MS)
+}
+
+function raiseMask(): void {
+  maskTimer = undefined
+  loadingMask.shown = true
 }
 
 export function hideLoading(): void {
-  if (!loadingUp) return
-  loadingUp = false
-  closeToast()
+  if (loadingUp) dropMask()
 }
+
+/** The page a mask was asked for has gone (closed, covered, or its module could not be fetched). */
+export function releaseLoading(page: PageInstance): void {
+  if (loadingUp && maskOwner === page) dropMask()
+}
+
+onPageLeave(releaseLoading)
 
 export function isLoadingUp(): boolean {
   return loadingUp

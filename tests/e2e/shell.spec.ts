@@ -46,6 +46,9 @@ test.describe('tab frame', () => {
   test('tabs switch, and the middle button opens the reading library above the tab', async ({ app }) => {
     await app.launchPastConsent()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/index/index')
+    // The first launch of the day opens the ad and the daily picture a second in: close them before the tab bar.
+    await expect(app.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')).toHaveCount(2)
+    await app.dismissPopups()
     await app.page.locator('[data-tab="pages/my/my"]').click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/my/my')
     await app.page.getByRole('button', { name: '读本库' }).click()

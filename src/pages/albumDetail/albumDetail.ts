@@ -5,6 +5,8 @@ import type { AlbumRecord, CouponRecord, NumLike, ProgramRecord, SessionUser } f
 import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan } from '@/common/money'
 import { shareLink } from '@/common/share'
 
+export { albumLevel, listParam } from './albumDetail.load'
+
 /** 1 parent album (a series of child albums), 2 child album (a list of programmes). */
 export type AlbumLevel = 1 | 2
 
@@ -15,11 +17,6 @@ export const TABS = ['详情', '目录']
 export const DETAIL_TAB = 0
 export const CATALOGUE_TAB = 1
 export const TEXT_NOT_BOUGHT = '未购买专辑~'
-
-/** "parent" is a parent album; every other value a child album. */
-export function albumLevel(albumQuery: string | undefined): AlbumLevel {
-  return albumQuery === 'parent' ? 1 : 2
-}
 
 export function levelName(level: AlbumLevel): 'parent' | 'child' {
   return level === 1 ? 'parent' : 'child'
@@ -79,13 +76,6 @@ export function prepareDetail(answer: AlbumRecord, user: SessionUser | null | un
     ispay: purchaseGate(info, user),
     collectId: info.collectId ?? 0,
   }
-}
-
-/** The album's `list` value goes back to the service as it came; a structured value travels as JSON text. */
-export function listParam(list: unknown): string {
-  if (list === null || list === undefined) return ''
-  if (typeof list === 'string' || typeof list === 'number' || typeof list === 'boolean') return String(list)
-  return JSON.stringify(list)
 }
 
 export type RowMark = 'play' | 'audition' | 'locked'

@@ -212,12 +212,14 @@ const mocks = vi.hoisted(() => ({
   android: { value: true },
   os: { value: '10' },
   quitApp: vi.fn(),
+  prepareAhead: vi.fn(),
 }))
 
 vi.mock('@/platform/router', () => ({
   switchTab: mocks.switchTab,
   navigateTo: mocks.navigateTo,
   preloadPage: vi.fn(),
+  prepareAhead: mocks.prepareAhead,
   isRegistered: (p: string) => p.startsWith('/pages/albumDetail/'),
   isTabPath: () => false,
 }))
@@ -270,8 +272,11 @@ describe('bootScreen page', () => {
     vi.advanceTimersByTime(7000)
     expect(wrapper.text()).toContain('跳过5s')
     expect(mocks.switchTab).not.toHaveBeenCalled()
+    // The home tab's requests wait for consent too; then they go out with the countdown.
+    expect(mocks.prepareAhead).not.toHaveBeenCalled()
 
     await button(wrapper, '同意并开始使用').trigger('click')
+    expect(mocks.prepareAhead.mock.calls).toEqual([['/pages/index/index']])
     expect(localStorage.getItem('lyrivo:firstopen')).toBe('true')
     expect(localStorage.getItem('lyrivo:privacy_agreed')).toBe('true')
     expect(wrapper.text()).not.toContain('服务条款和隐私政策提示')

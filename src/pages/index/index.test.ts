@@ -213,6 +213,8 @@ function fakePage(): PageInstance {
 async function mountHome() {
   const Index = (await import('./index.vue')).default
   const page = fakePage()
+  // As the page stack does: the loader's requests go out as navigation starts, before the page mounts.
+  page.prepared = (await import('./index.load')).load()
   const w = mount(Index, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
   const run = (name: keyof PageInstance['hooks'], arg?: unknown) => page.hooks[name].forEach((fn) => fn(arg))
   return { w, run }
@@ -259,7 +261,7 @@ describe('home tab page', () => {
     expect(w.text()).toContain('今晚八点直播')
   })
 
-  it('sends the six requests at load with the slot numbers and shows what came', async () => {
+  it('sends the six requests at navigation with the slot numbers and shows what came', async () => {
     svc.behaviour = {
       ...EMPTY,
       getNewsProgramNew: [{ id: 4, str_program_title: '春晓', str_img_url: 'p.jpg', n_periods_num: 3 }],
