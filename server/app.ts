@@ -7,6 +7,7 @@ import { registerAccount, registerSignInSandbox } from './routes/account'
 import { registerShell } from './routes/shell'
 import { registerCatalogue } from './routes/catalogue'
 import { registerAudioFiles, registerPlayback } from './routes/playback'
+import { registerPurchaseSandboxes, registerPurchases } from './routes/purchases'
 import { seedImages } from './seed'
 import { createState, type Store } from './state'
 import { registerTestSurface } from './testSurface'
@@ -22,7 +23,7 @@ export interface AppOptions {
 }
 
 /** Each area of the API is one file under routes/; add its register function here. */
-const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback]
+const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -49,6 +50,7 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
   registerAudioFiles(app)
   registerUploadFiles(app, store)
   registerSignInSandbox(app, store)
+  registerPurchaseSandboxes(app, store)
   registerWebPages(app)
 
   if (testMode) registerTestSurface(app, store, api.endpoints, startedAt)

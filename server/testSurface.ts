@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono'
 import { hashSecret } from './passwords'
 import { liveSmsCode } from './routes/account'
 import { recordPurchase } from './routes/catalogue'
+import { registerPurchasesTestSurface } from './routes/purchases'
 import { createState, openSession, type Behaviour, type Store } from './state'
 
 type Json = Record<string, unknown>
@@ -97,6 +98,8 @@ export function registerTestSurface(app: Hono, store: Store, endpoints: Readonly
     account.passwordHash = await hashSecret(password)
     return c.json({ ok: true })
   })
+
+  registerPurchasesTestSurface(app, store)
 
   app.get('/__test/suggestions', (c) => c.json(store.state.suggestions))
 

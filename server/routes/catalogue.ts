@@ -144,7 +144,7 @@ function link(origin: string, { link_type, link_url }: SeedLink) {
   return { link_type, link_url: Number(link_type) === 2 ? absolute(origin, link_url) : link_url }
 }
 
-function moduleItem(origin: string, item: SeedModuleItem) {
+export function moduleItem(origin: string, item: SeedModuleItem) {
   const out: Record<string, string | number> = { ...item, programImg: absolute(origin, String(item.programImg)) }
   if (typeof item.linkUrl === 'string') out.linkUrl = absolute(origin, item.linkUrl)
   return out

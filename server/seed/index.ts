@@ -5,6 +5,7 @@ import type { Account } from '../model'
 import { seedAccounts, seedOldAppAccounts, type OldAppAccount } from './accounts'
 import { catalogueImages, seedCatalogue, type CatalogueSeed } from './catalogue'
 import { openImageNames, seedImages as shellImages, type SeedImage } from './images'
+import { purchasesImages, seedPurchases, type PurchasesSeed } from './purchases'
 
 export interface Seed {
   accounts: Account[]
@@ -14,6 +15,7 @@ export interface Seed {
   buildSwitch: { android: number; ios: number }
   openImage: { images: string[]; linkType: number; linkPath: string }
   catalogue: CatalogueSeed
+  purchases: PurchasesSeed
 }
 
 export function buildSeed(startedAt: Date): Seed {
@@ -27,6 +29,7 @@ export function buildSeed(startedAt: Date): Seed {
       linkPath: '/lyvoAppWeb/#/pages/brandStory/brandStory',
     },
     catalogue: seedCatalogue(startedAt),
+    purchases: seedPurchases(startedAt),
   }
 }
 
@@ -34,4 +37,4 @@ export { SeedAccount } from './accounts'
 export { seedImagePath } from './images'
 export { seedAudio, seedAudioPath } from './catalogue'
 
-export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages])
+export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages, ...purchasesImages])
