@@ -17,3 +17,11 @@ export function isWebLink(url: unknown): url is string {
 export function webviewUrl(address: string): string {
   return address ? `${WEBVIEW_PAGE}?url=${address}` : ''
 }
+
+/**
+ * The viewer showing an address that holds "&" or "%": the whole address travels URI-encoded, so nothing of
+ * it is split off or changed on the way; the viewer decodes it.
+ */
+export function webviewUrlEncoded(address: string): string {
+  return address ? `${WEBVIEW_PAGE}?url=${encodeURIComponent(address)}` : ''
+}

@@ -154,13 +154,29 @@ export function quitApp(): void {
   }
 }
 
+const visibilityHandlers: { show: () => void; hide: () => void }[] = []
+
 /** App show/hide, from the page's visibility. */
 export function onAppVisibility(show: () => void, hide: () => void): void {
+  visibilityHandlers.push({ show, hide })
   document.addEventListener('visibilitychange', () => {
     if (runtime.quit) return
     if (document.visibilityState === 'hidden') hide()
     else show()
   })
+}
+
+/**
+ * An outside app (a payment provider's screen) comes in front of this one while `run` lasts: the app is
+ * hidden, and shown again when it ends, as on a phone.
+ */
+export async function whileOutsideApp<T>(run: () => Promise<T>): Promise<T> {
+  for (const h of visibilityHandlers) h.hide()
+  try {
+    return await run()
+  } finally {
+    if (!runtime.quit) for (const h of visibilityHandlers) h.show()
+  }
 }
 
 const playbackProbes: Array<() => boolean> = []

@@ -1,71 +1,125 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string; kind?: string }>)
 const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string; kind?: string }) => toasts.push(o) }))
+const posts = vi.hoisted(() => [] as Array<[string, unknown]>)
+const answers = vi.hoisted(() => ({} as Record<string, unknown>))
+const payments = vi.hoisted(() => [] as Array<{ provider: string; orderInfo: unknown }>)
+const modals = vi.hoisted(() => [] as Array<{ title?: string; content?: string }>)
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: { title: string; kind?: string }) => toasts.push(o),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  showModal: (o: { title?: string; content?: string }) => (modals.push(o), Promise.resolve({ confirm: false, cancel: true })),
+}))
 vi.mock('@/platform/router', () => ({ navigateTo: (url: string) => (opened.push(url), Promise.resolve()) }))
+vi.mock('@/common/request', () => ({
+  post: (name: string, fields: unknown) => (posts.push([name, fields]), Promise.resolve(answers[name])),
+  refreshUserFull: () => Promise.resolve(),
+}))
+vi.mock('@/platform/payment', () => ({
+  getPaymentProviders: () => Promise.resolve(['alipay', 'wxpay']),
+  requestPayment: (req: { provider: string; orderInfo: unknown; success?: () => void; complete?: () => void }) => {
+    payments.push({ provider: req.provider, orderInfo: req.orderInfo })
+    req.success?.()
+    req.complete?.()
+  },
+}))
 
 import Pay from './pay.vue'
 import PayIos from './pay-ios.vue'
-import { couponListAddress, payableFen } from './paySheet'
+import { couponListAddress, orderFields, passwordPageAddress, payableFen } from './paySheet'
 import { state } from '@/store'
 
 beforeEach(() => {
-  toasts.length = 0
-  opened.length = 0
+  for (const list of [toasts, opened, posts, payments, modals]) list.length = 0
+  for (const k of Object.keys(answers)) delete answers[k]
 })
 
-describe('what a pay sheet charges', () => {
+describe('what a pay sheet asks for', () => {
   it.each([
     [{ good_price: '990' }, 990],
     [{ good_price: '990', finalPrice: '4.9' }, 490],
+    [{ good_price: '990', finalPrice: '1.1' }, 110],
     [{ good_price: '990', finalPrice: '7.92' }, 792],
     [{ good_price: '990', finalPrice: '' }, 990],
-    [{ good_price: '30', finalPrice: '0.3' }, 30],
     [{ good_price: '', finalPrice: 'x' }, 0],
-  ])('%j charges %d fen', (props, fen) => expect(payableFen(props)).toBe(fen))
+  ])('%j asks %d fen', (props, fen) => expect(payableFen(props)).toBe(fen))
 
-  it('opens the coupon list with the allowed ids as JSON text', () => {
+  it('leaves the coupon out of the order when none is chosen', () => {
+    expect(orderFields({ goods_id: '22', goods_type: 2, good_price: '1590' })).toEqual({ goods_id: '22', goods_type: 2, price: 1590 })
+    expect(orderFields({ goods_id: '22', goods_type: 2, good_price: '1590', finalPrice: '13.9', useCouponId: 2 })).toMatchObject({ price: 1390, coupon_id: 2 })
+  })
+
+  it('opens the coupon list with the allowed ids as JSON text, and the password page with "null" for no coupon', () => {
     expect(couponListAddress([5, 6])).toBe('/pages/myCoupons/myCoupons?CanCouponLiet=[5,6]')
-    expect(couponListAddress(undefined)).toBe('/pages/myCoupons/myCoupons?CanCouponLiet=[]')
+    expect(passwordPageAddress({ goods_id: '22', goods_type: 2 }, 110)).toBe('/pages/PasswordInput/PasswordInput?price=110&goods_id=22&goods_type=2&coupon_id=null')
   })
 })
 
-describe('pay sheets', () => {
-  const goods = { goods_id: '7', good_price: '990', goods_name: '春江', Coupon: '-5', finalPrice: '4.9', CanCouponLiet: [5] }
+describe('the Android sheet', () => {
+  const goods = { goods_id: '7', good_price: '990', Coupon: '-5', finalPrice: '4.9', CanCouponLiet: [5], useCouponId: 5 }
 
-  it('shows the price after the coupon with its label, and the coupon row opens the coupon list', async () => {
+  it('shows the price, the coupon and the price to pay; the coupon row opens the coupon list', async () => {
     const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
-    expect(w.get('[data-testid="pay-price"]').text()).toContain('4.9')
-    expect(w.get('[data-testid="pay-price"]').text()).toContain('-5')
+    expect(w.get('[data-testid="pay-goods-price"]').text()).toBe('商品价格￥9.9')
+    expect(w.get('[data-testid="pay-coupon"]').text()).toBe('优惠券-5')
+    expect(w.get('[data-testid="pay-final-price"]').text()).toBe('支付价格4.9元')
     await w.get('[data-testid="pay-coupon"]').trigger('click')
     expect(opened).toEqual(['/pages/myCoupons/myCoupons?CanCouponLiet=[5]'])
   })
 
-  it('a membership plan has no coupon row', () => {
+  it('a membership plan has no coupon row; no coupon reads "未使用优惠券 >"', () => {
     expect(mount(Pay, { props: { ...goods, goods_type: 3 } }).find('[data-testid="pay-coupon"]').exists()).toBe(false)
+    expect(mount(Pay, { props: { goods_type: 2, good_price: '990' } }).get('[data-testid="pay-coupon"]').text()).toBe('优惠券未使用优惠券 >')
   })
 
-  it('charges nothing yet: the pay button only says payment is coming', async () => {
+  it('orders, hands the order string to the tapped provider and reports a paid order once', async () => {
+    answers.pay = { out_trade_no: 'LY9', result: 'signed-order' }
+    answers.getWechatOrder = { res: 1, url: '' }
     const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
-    await w.get('[data-testid="pay-confirm"]').trigger('click')
-    expect(toasts).toEqual([{ title: '支付功能即将上线', kind: 'center' }])
-    expect(w.emitted('changePayStatus')).toBeUndefined()
-  })
-
-  it('the re-poll does nothing while the sheet has made no order; the close icon asks to close', async () => {
-    const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
+    await flushPromises()
+    expect(w.findAll('.pay-button').map((b) => b.text())).toEqual(['支付宝支付', '微信支付'])
+    await w.get('[data-provider="wxpay"]').trigger('click')
+    await flushPromises()
+    expect(posts[0]).toEqual(['pay', { goods_id: '7', goods_type: 2, price: 490, coupon_id: 5 }])
+    expect(payments).toEqual([{ provider: 'wxpay', orderInfo: 'signed-order' }])
+    expect(toasts).toEqual([{ title: '支付成功', kind: 'success' }])
+    expect([w.emitted('closePayBox')?.length, w.emitted('changePayStatus')?.length]).toEqual([1, 1])
     ;(w.vm as unknown as { getWechatOrder: () => void }).getWechatOrder()
-    expect(toasts).toEqual([])
-    await w.get('[data-testid="pay-close"]').trigger('click')
+    await flushPromises()
     expect(w.emitted('closePayBox')).toHaveLength(1)
   })
 
-  it.each([[0, false], [1, true]])('the iOS sheet with AppStoreType %j shows the coupon row: %s', (type, shown) => {
+  it('the re-check asks nothing while the sheet has made no order; the close mark asks to close', async () => {
+    const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
+    ;(w.vm as unknown as { getWechatOrder: () => void }).getWechatOrder()
+    await flushPromises()
+    expect(posts).toEqual([])
+    await w.get('[data-testid="pay-close"]').trigger('click')
+    expect(w.emitted('closePayBox')).toHaveLength(1)
+  })
+})
+
+describe('the iOS sheet', () => {
+  const goods = { goods_id: '22', goods_type: 2, good_price: '1590', CanCouponLiet: [2] }
+
+  it.each([[0, false], [1, true]])('with AppStoreType %j shows the coupon row: %s', (type, shown) => {
     state.AppStoreType = type
-    const w = mount(PayIos, { props: { ...goods, goods_type: 1 } })
-    expect(w.find('[data-testid="pay-coupon"]').exists()).toBe(shown)
-    expect(w.get('[data-testid="pay-price"]').text()).toContain('诗歌种子')
+    expect(mount(PayIos, { props: goods }).find('[data-testid="pay-coupon"]').exists()).toBe(shown)
+  })
+
+  it.each([
+    ['a balance equal to the price opens the password page', 1590, '/pages/PasswordInput/PasswordInput?price=1590&goods_id=22&goods_type=2&coupon_id=null', 0],
+    ['a balance below the price asks to buy seeds', 1589, undefined, 1],
+  ])('%s', async (_, m_count, page, modalCount) => {
+    answers.getUserMCount = { m_count }
+    const w = mount(PayIos, { props: goods })
+    await w.get('[data-testid="pay-seeds"]').trigger('click')
+    await flushPromises()
+    expect(opened[0]).toBe(page)
+    expect(modals).toHaveLength(modalCount)
+    if (modalCount) expect(modals[0].content).toBe('您的诗歌种子余额（15.89）不足')
   })
 })

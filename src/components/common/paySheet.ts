@@ -1,28 +1,25 @@
-// What the two pay sheets share: their properties, the amount they charge and the coupon list they open.
-import { fenFromYuan, toFen, yuan } from '@/common/money'
+// What the two pay sheets share: their properties, the amount they charge, the order they ask for, the
+// coupon list and the password page they open.
+import { fenFromYuan, toFen } from '@/common/money'
+import { GoodsType } from '@/common/purchase/orderCheck'
 
 /** The sheets' properties, as their hosts bind them. */
 export interface PaySheetProps {
   goods_id?: string
-  /** 1 parent album, 2 child album, 3 membership plan. */
+  /** `PurchaseGoodsType`: 1 parent album, 2 child album, 3 membership plan, 5 follow-reading audio. */
   goods_type?: number
   /** Price in fen, as text. */
   good_price?: string
-  goods_name?: string
-  goods_img?: string
   /** Label of the chosen coupon ("-5", "*80%"). */
   Coupon?: string
-  /** Price after the coupon, in yuan, as text. */
+  /** Price after the coupon, in yuan, as text; empty when no coupon applies. */
   finalPrice?: string
   /** Ids of the coupons the goods allow. */
   CanCouponLiet?: Array<number | string>
   useCouponId?: number | string
 }
 
-export const GOODS_TYPE_PLAN = 3
-export const TEXT_PAY_SOON = '支付功能即将上线'
-
-/** What the sheet charges, in fen: the price after the coupon when one applies, else the goods' price. */
+/** What the sheet asks for, in fen: the price after the coupon when one applies, else the goods' price. */
 export function payableFen(p: Pick<PaySheetProps, 'finalPrice' | 'good_price'>): number {
   if (p.finalPrice !== undefined && p.finalPrice !== '') {
     const fen = fenFromYuan(p.finalPrice)
@@ -31,16 +28,26 @@ export function payableFen(p: Pick<PaySheetProps, 'finalPrice' | 'good_price'>):
   return toFen(p.good_price)
 }
 
-export function payableText(p: Pick<PaySheetProps, 'finalPrice' | 'good_price'>): string {
-  return yuan(payableFen(p))
-}
-
 /** Membership plans take no coupon. */
 export function takesCoupon(goodsType: number | undefined): boolean {
-  return goodsType !== GOODS_TYPE_PLAN
+  return Number(goodsType) !== GoodsType.plan
 }
 
 /** The coupon list page, given the allowed ids as JSON text. */
 export function couponListAddress(ids: Array<number | string> | undefined): string {
   return '/pages/myCoupons/myCoupons?CanCouponLiet=' + JSON.stringify(ids ?? [])
+}
+
+/** The order request: the service prices it itself; `coupon_id` is left out when none is chosen. */
+export function orderFields(p: PaySheetProps): Record<string, string | number> {
+  const fields: Record<string, string | number> = { goods_id: p.goods_id ?? '', goods_type: Number(p.goods_type), price: payableFen(p) }
+  if (p.useCouponId !== undefined && p.useCouponId !== null && p.useCouponId !== '') fields.coupon_id = p.useCouponId
+  return fields
+}
+
+/** The password page for a seed payment; no coupon travels as the text "null". */
+export function passwordPageAddress(p: PaySheetProps, priceFen: number): string {
+  const coupon = p.useCouponId === undefined || p.useCouponId === '' ? 'null' : String(p.useCouponId)
+  const q = new URLSearchParams({ price: String(priceFen), goods_id: p.goods_id ?? '', goods_type: String(p.goods_type ?? ''), coupon_id: coupon })
+  return '/pages/PasswordInput/PasswordInput?' + q.toString()
 }

@@ -29,6 +29,11 @@ describe('viewer address', () => {
       'https://shop.example/exchange/code.html?code=AB12&sign=9f3e',
     ],
     ['a web document', 'https://web.example/lyvoAppWeb/#/pages/userAgreement/userAgreement', 'https://web.example/lyvoAppWeb/#/pages/userAgreement/userAgreement'],
+    [
+      'a whole address sent encoded keeps every "&" and escape',
+      encodeURIComponent('https://shop.example/code?order=LY1&code=AB%2012&partner=x'),
+      'https://shop.example/code?order=LY1&code=AB%2012&partner=x',
+    ],
   ])('%s', (_, url, shown) => {
     expect(opened('/pages/webview/webview?url=' + url)).toEqual({ kind: 'show', url: shown })
   })
@@ -41,6 +46,7 @@ describe('viewer address', () => {
     '../my/my',
     'not an address',
     'javascript:x%y=1',
+    encodeURIComponent('javascript:alert(1)'),
   ])('refuses %s', (url) => {
     expect(viewerAddress({ url })).toEqual({ kind: 'refused' })
   })

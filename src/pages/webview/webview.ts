@@ -10,6 +10,14 @@ export type ViewerAddress = { kind: 'empty' } | { kind: 'refused' } | { kind: 's
  * query; only that first "%" is turned back, so an address that came with a percent-escape loses it.
  */
 export function restoreAddress(raw: string): string {
+  // A whole address sent URI-encoded (its scheme's ":" as "%3A") is decoded instead.
+  if (/^https?%3A/i.test(raw)) {
+    try {
+      return decodeURIComponent(raw)
+    } catch {
+      return raw
+    }
+  }
   return raw.replace('%', '&')
 }
 
