@@ -15,17 +15,12 @@ import { randomHex, type State, type Store } from '../state'
 import { hasBought, moduleItem, recordPurchase } from './catalogue'
 import { absolute } from './shell'
 import { discountedFen } from '../../src/common/money'
+import { GoodsType, OrderRes, type PurchaseGoodsType as GoodsTypeValue } from '../../src/contract'
 
 export const PurchaseCode = { REFUSED: 403, NOT_FOUND: 404, CONFLICT: 409, TOO_FREQUENT: 429 } as const
 
 const refused = (message: string) => new ApiError(PurchaseCode.REFUSED, message)
 
-/** `PurchaseGoodsType`: what an order buys. */
-export const GoodsType = { parentAlbum: 1, childAlbum: 2, plan: 3, recharge: 4, poemAudio: 5 } as const
-type GoodsTypeValue = (typeof GoodsType)[keyof typeof GoodsType]
-
-/** `OrderCheckResult`: the `res` of getWechatOrder. */
-export const OrderRes = { pending: 0, paid: 1, cancelled: 2, handled: 3 } as const
 
 export const PAY_PASSWORD_TRIES = 5
 export const PAY_PASSWORD_LOCK_MS = 15 * 60_000

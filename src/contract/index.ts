@@ -4,13 +4,15 @@
 import type { AccountEndpoints } from './account'
 import type { CatalogueEndpoints } from './catalogue'
 import type { PlaybackEndpoints } from './playback'
+import type { PurchaseEndpoints } from './purchases'
 import type { ShellEndpoints } from './shell'
 
 export interface EndpointMap
   extends ShellEndpoints,
     CatalogueEndpoints,
     PlaybackEndpoints,
-    AccountEndpoints {}
+    AccountEndpoints,
+    PurchaseEndpoints {}
 
 export type EndpointName = keyof EndpointMap
 export type ParamsOf<E extends EndpointName> = EndpointMap[E]['params']
@@ -18,8 +20,13 @@ export type DataOf<E extends EndpointName> = EndpointMap[E]['data']
 
 export type * from './records'
 export { LinkType } from './records'
+export { GoodsType, OrderRes } from './purchases'
 export type * from './params'
 export type { AccountEndpoints, AddOldUserType, ProfileParams } from './account'
 export type { CatalogueEndpoints, PageParams } from './catalogue'
 export type { PlaybackEndpoints } from './playback'
+export type {
+  AlbumCardItem, LearnCategory, OrderAnswer, OrderCheckAnswer, OrderCheckResult, OrderParams, OrderRecord, PurchaseEndpoints,
+  PurchaseGoodsType, VipPlanDetail, VipPlanRecord, WalletRecord,
+} from './purchases'
 export type { ShellEndpoints } from './shell'

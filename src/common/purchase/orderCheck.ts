@@ -1,18 +1,11 @@
 // The Android pay sheet's order: making it, handing it to the provider, and asking the service how it ended.
 // One check sends up to 11 requests back to back; each success is reported once per order number.
+import { GoodsType, OrderRes, type OrderCheckAnswer } from '@/contract'
 
-/** `PurchaseGoodsType`: what an order buys. */
-export const GoodsType = { parentAlbum: 1, childAlbum: 2, plan: 3, recharge: 4, poemAudio: 5 } as const
-
-/** `OrderCheckResult`: the `res` of the order check. */
-export const OrderRes = { paid: 1, cancelled: 2, handled: 3 } as const
-
+/** Attempts 0 to 10: one check asks at most 11 times. */
 export const LAST_ATTEMPT = 10
 
-export interface OrderAnswer {
-  res?: number | string
-  url?: string
-}
+export type OrderAnswer = Partial<OrderCheckAnswer>
 
 /** What a check does besides asking; the sheet supplies the real ones, tests a script. */
 export interface OrderCheckEffects {

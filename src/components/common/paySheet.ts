@@ -1,7 +1,7 @@
 // What the two pay sheets share: their properties, the amount they charge, the order they ask for, the
 // coupon list and the password page they open.
 import { fenFromYuan, toFen } from '@/common/money'
-import { GoodsType } from '@/common/purchase/orderCheck'
+import { GoodsType, type OrderParams } from '@/contract'
 
 /** The sheets' properties, as their hosts bind them. */
 export interface PaySheetProps {
@@ -39,8 +39,8 @@ export function couponListAddress(ids: Array<number | string> | undefined): stri
 }
 
 /** The order request: the service prices it itself; `coupon_id` is left out when none is chosen. */
-export function orderFields(p: PaySheetProps): Record<string, string | number> {
-  const fields: Record<string, string | number> = { goods_id: p.goods_id ?? '', goods_type: Number(p.goods_type), price: payableFen(p) }
+export function orderFields(p: PaySheetProps): OrderParams {
+  const fields: OrderParams = { goods_id: p.goods_id ?? '', goods_type: Number(p.goods_type), price: payableFen(p) }
   if (p.useCouponId !== undefined && p.useCouponId !== null && p.useCouponId !== '') fields.coupon_id = p.useCouponId
   return fields
 }
