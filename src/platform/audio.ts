@@ -1,6 +1,7 @@
 // The one background audio manager of the app, on a single HTMLAudioElement with the Media Session API for
 // the lock screen, and short audio players that pages create for themselves.
 import { registerPlaybackProbe, onQuit } from './device'
+import { isLocalPath, resolveFileUrl } from './files'
 
 export type AudioEvent = 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'waiting' | 'canplay' | 'timeUpdate' | 'prev' | 'next'
 
@@ -14,6 +15,7 @@ export class BackgroundAudioManager {
   private readonly handlers = new Map<AudioEvent, Set<Handler>>()
   private meta = { title: '', singer: '', coverImgUrl: '' }
   private stopped = true
+  private sourceSeq = 0
   owner: AudioOwner = 'other'
   /** Seconds to start from when the next source loads. */
   startTime = 0
@@ -103,12 +105,22 @@ export class BackgroundAudioManager {
     this.setSource(url, 'other')
   }
 
-  /** Sets the source on behalf of an owner, and plays it. */
+  /** Sets the source on behalf of an owner, and plays it. A local file's path plays once it is resolved. */
   setSource(url: string, owner: AudioOwner): void {
     this.owner = owner
-    this.el.src = url
     this.stopped = false
-    void this.play()
+    if (!isLocalPath(url)) {
+      this.el.src = url
+      void this.play()
+      return
+    }
+    const wanted = ++this.sourceSeq
+    void resolveFileUrl(url).then((resolved) => {
+      if (wanted !== this.sourceSeq) return
+      if (!resolved) return this.emit('error', { errCode: -1 })
+      this.el.src = resolved
+      void this.play()
+    })
   }
 
   get volume() { return this.el.volume }
@@ -185,8 +197,36 @@ export class InnerAudioContext {
   off(event: string, fn: Handler) {
     this.handlers.get(event)?.delete(fn)
   }
-  get src() { return this.el.getAttribute('src') ?? '' }
-  set src(v: string) { this.el.src = v; if (this.autoplay) void this.play() }
+  private logicalSrc = ''
+  private srcSeq = 0
+  get src() { return this.logicalSrc }
+  /** An address, or a local file's path (resolved first); a path with no such file reports an error. */
+  set src(v: string) {
+    this.logicalSrc = v
+    const seq = ++this.srcSeq
+    // A file address names a local file as the native layer writes it; the browser can load no file address.
+    if (v.startsWith('file://')) {
+      v = v.slice('file://'.length)
+      if (!isLocalPath(v)) {
+        this.el.removeAttribute('src')
+        this.ready = Promise.resolve()
+        setTimeout(() => seq === this.srcSeq && this.emit('error'), 0)
+        return
+      }
+    }
+    if (!isLocalPath(v)) {
+      this.el.src = v
+      if (this.autoplay) void this.play()
+      return
+    }
+    this.ready = resolveFileUrl(v).then((url) => {
+      if (seq !== this.srcSeq) return
+      if (!url) return this.emit('error')
+      this.el.src = url
+      if (this.autoplay) void this.play()
+    })
+  }
+  private ready: Promise<void> = Promise.resolve()
   autoplay = false
   set startTime(v: number) { this.el.currentTime = v }
   get loop() { return this.el.loop }
@@ -194,11 +234,18 @@ export class InnerAudioContext {
   get paused() { return this.el.paused }
   get duration() { return Number.isFinite(this.el.duration) ? this.el.duration : 0 }
   get currentTime() { return this.el.currentTime }
-  play(): Promise<void> { return this.el.play().catch(() => this.emit('error')) }
+  play(): Promise<void> {
+    return this.ready.then(() => {
+      return this.el.play().catch((e: unknown) => {
+        if (e instanceof DOMException && e.name === 'AbortError') return
+        this.emit('error')
+      })
+    })
+  }
   pause() { this.el.pause() }
   stop() { this.el.pause(); this.el.currentTime = 0 }
   seek(s: number) { this.el.currentTime = s }
-  destroy() { this.el.pause(); this.el.removeAttribute('src'); this.handlers.clear() }
+  destroy() { this.srcSeq++; this.el.pause(); this.el.removeAttribute('src'); this.handlers.clear() }
 }
 
 export function createInnerAudioContext(): InnerAudioContext {

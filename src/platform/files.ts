@@ -1,4 +1,4 @@
-// Files the app keeps: downloaded audio and pictures (and later recordings) as blobs in IndexedDB behind
+// Files the app keeps: downloaded audio and pictures and the recorder's takes, as blobs in IndexedDB behind
 // path-like names, resolvable to addresses that the audio and image elements can load.
 import { createStore, del, get, keys, set } from 'idb-keyval'
 
@@ -6,9 +6,36 @@ const store = typeof indexedDB !== 'undefined' ? createStore('lyrivo-files', 'fi
 const urls = new Map<string, string>()
 
 const KEPT_PREFIX = '_doc/kept/'
+/** Files the recorder itself wrote; nothing else is ever stored under this name. */
+const RECORDING_PREFIX = '_doc/recordings/'
 
 export function isKeptPath(path: string): boolean {
   return typeof path === 'string' && path.startsWith(KEPT_PREFIX)
+}
+
+/** A path of a file stored here: a kept download or a recording. */
+export function isLocalPath(path: string): boolean {
+  return isKeptPath(path) || isRecordingPath(path)
+}
+
+/** Whether a path names a file that the recorder made (and not one a link or another page named). */
+export function isRecordingPath(path: string): boolean {
+  return typeof path === 'string' && path.startsWith(RECORDING_PREFIX) && !path.includes('..') && /^[\w/.-]+$/.test(path)
+}
+
+/** Saves a take's audio and answers its path. */
+export async function saveRecording(blob: Blob): Promise<string> {
+  if (!store) throw new Error('no file storage')
+  const path = `${RECORDING_PREFIX}${crypto.randomUUID()}.mp3`
+  await set(path, blob, store)
+  return path
+}
+
+/** The size of a kept file; rejects when there is no such file. */
+export async function getFileInfo(path: string): Promise<{ size: number }> {
+  const blob = await readFile(path)
+  if (!blob) throw new Error(`no file ${path}`)
+  return { size: blob.size }
 }
 
 /** Saves a blob for good and answers its permanent local path. */
@@ -20,7 +47,7 @@ export async function saveFile(blob: Blob, extension: string): Promise<string> {
 }
 
 export async function readFile(path: string): Promise<Blob | undefined> {
-  if (!store || !isKeptPath(path)) return undefined
+  if (!store || !isLocalPath(path)) return undefined
   return (await get<Blob>(path, store)) ?? undefined
 }
 
