@@ -8,6 +8,7 @@ import { registerShell } from './routes/shell'
 import { registerCatalogue } from './routes/catalogue'
 import { registerAudioFiles, registerPlayback } from './routes/playback'
 import { registerPurchaseSandboxes, registerPurchases } from './routes/purchases'
+import { registerRecorder, registerRecorderFiles } from './routes/recorder'
 import { seedImages } from './seed'
 import { createState, type Store } from './state'
 import { registerTestSurface } from './testSurface'
@@ -23,7 +24,7 @@ export interface AppOptions {
 }
 
 /** Each area of the API is one file under routes/; add its register function here. */
-const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases]
+const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -48,6 +49,7 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
     return c.body(image.body)
   })
   registerAudioFiles(app)
+  registerRecorderFiles(app)
   registerUploadFiles(app, store)
   registerSignInSandbox(app, store)
   registerPurchaseSandboxes(app, store)

@@ -8,6 +8,7 @@ import type { SeedPoem, SeedProgram, SeedRecording } from '../seed/catalogue'
 import { serveBytes } from '../uploads'
 import { audioUrlFor, collectIdFor, countVisit, findAlbum, idParam, viewerOf, visitsOf } from './catalogue'
 import { absolute } from './shell'
+import { findPublishedWork, workProgramRecord } from './recorder'
 
 const image = (origin: string, name: string) => (name ? absolute(origin, seedImagePath(name)) : '')
 
@@ -98,6 +99,8 @@ export function registerPlayback(api: Api): void {
   })
 
   api.open('getUserProgramInfo', (call) => {
+    const work = findPublishedWork(call.state, idParam(call.params))
+    if (work) return workProgramRecord(call, work)
     const r = call.state.seed.catalogue.recordings.get(idParam(call.params))
     if (!r || r.old_user_id) throw notFound()
     return recordingRecord(call, r)
@@ -113,7 +116,7 @@ export function registerPlayback(api: Api): void {
   api.open('addProgramCount', ({ state, params }) => {
     const id = idParam(params)
     const catalogue = state.seed.catalogue
-    if (!catalogue.programs.has(id) && !catalogue.recordings.has(id)) throw notFound()
+    if (!catalogue.programs.has(id) && !catalogue.recordings.has(id) && !findPublishedWork(state, id)) throw notFound()
     countVisit(state, 'program', id)
     return null
   })

@@ -1,0 +1,202 @@
+// The recorder's service: background music by type, whether the caller bought a poem's follow-reading audio,
+// and publishing a recitation. Published works are kept per run; the player plays them from their upload.
+import type { Hono } from 'hono'
+import { DIGITS, type Api, type Call, type Params } from '../api'
+import { ApiError, Code, badParam } from '../envelope'
+import type { Account } from '../model'
+import { recorderSeed, type SeedFollowReading } from '../seed/recorder'
+import type { State } from '../state'
+import { serveBytes } from '../uploads'
+import { pageOf, viewerOf } from './catalogue'
+import { absolute } from './shell'
+
+// ---- run state ----------------------------------------------------------------------------------------
+
+export interface PublishedWork {
+  id: number
+  user_id: number
+  title: string
+  /** A library poem's id or an own text's id, as sent. */
+  poetry_id: string
+  /** "" without background music. */
+  music_id: string
+  /** Site-relative address of the uploaded audio. */
+  audio: string
+  remark: string
+  is_recommend: 0 | 1
+  created: string
+}
+
+interface RecorderRun {
+  works: PublishedWork[]
+  nextWorkId: number
+  /** "account:poem" */
+  followPurchases: Set<string>
+}
+
+// Beside the state, so a reset starts a fresh run.
+const runs = new WeakMap<State, RecorderRun>()
+// Far from the seeded recordings' ids.
+const FIRST_WORK_ID = 5001
+
+export function recorderRun(state: State): RecorderRun {
+  let run = runs.get(state)
+  if (!run) {
+    run = { works: [], nextWorkId: FIRST_WORK_ID, followPurchases: new Set(recorderSeed.followPurchases.map(([a, p]) => `${a}:${p}`)) }
+    runs.set(state, run)
+  }
+  return run
+}
+
+/** The works published this run, oldest first. */
+export function publishedWorks(state: State): readonly PublishedWork[] {
+  return recorderRun(state).works
+}
+
+export function findPublishedWork(state: State, id: number): PublishedWork | undefined {
+  return recorderRun(state).works.find((w) => w.id === id)
+}
+
+/** Takes a published work away (its owner's deletion). */
+export function removePublishedWork(state: State, id: number): void {
+  const run = recorderRun(state)
+  run.works = run.works.filter((w) => w.id !== id)
+}
+
+// ---- follow-reading audio -----------------------------------------------------------------------------
+
+/** Records a bought follow-reading audio (the purchase flow, the test surface). */
+export function recordFollowReadingPurchase(state: State, accountId: number, poemId: number): void {
+  recorderRun(state).followPurchases.add(`${accountId}:${poemId}`)
+}
+
+export function hasBoughtFollowReading(state: State, account: Account | undefined, poemId: number): boolean {
+  return !!account && recorderRun(state).followPurchases.has(`${account.user.id}:${poemId}`)
+}
+
+/**
+ * A poem's follow-reading fields as the poem records carry them: `str_audio_url` null when it has none, and
+ * for a paid one "" unless the caller bought it or is a member; `price` in fen, null when not sold.
+ */
+export function followReadingFor(state: State, account: Account | undefined, origin: string, poemId: number): { str_audio_url: string | null; price: number | null } {
+  const f: SeedFollowReading | undefined = recorderSeed.follow.get(poemId)
+  if (!f) return { str_audio_url: null, price: null }
+  const open = f.price === 0 || account?.user.vip === 1 || hasBoughtFollowReading(state, account, poemId)
+  return { str_audio_url: open ? absolute(origin, followAudioPath(f.audio)) : '', price: f.price }
+}
+
+const followAudioPath = (name: string) => `/seed/recorder/${name}`
+
+// ---- endpoints ----------------------------------------------------------------------------------------
+
+const TITLE = { max: 100 }
+const FLAG = { max: 1, pattern: /^[01]$/ }
+const UPLOAD_ADDRESS = /^\/uploads\/[0-9a-f]{32}\.mp3$/
+
+function optional(params: Params, name: string, max: number, pattern?: RegExp): string {
+  const v = params.values[name] ?? ''
+  if (v.length > max || (v !== '' && pattern && !pattern.test(v))) throw badParam(name)
+  return v
+}
+
+/** The audio of a work must be an MP3 this service stored: an address anywhere else is refused. */
+function uploadedAudio(call: Call, address: string): string {
+  let path: string
+  try {
+    const url = new URL(address, call.origin)
+    if (url.origin !== call.origin) throw badParam('audio')
+    path = url.pathname
+  } catch {
+    throw badParam('audio')
+  }
+  if (!UPLOAD_ADDRESS.test(path) || !call.state.uploads.has(path.slice('/uploads/'.length))) throw badParam('audio')
+  return path
+}
+
+function chinaNow(): string {
+  const iso = new Date(Date.now() + 8 * 3600_000).toISOString()
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`
+}
+
+export function registerRecorder(api: Api): void {
+  api.open('getAudioType', () => recorderSeed.musicTypes)
+
+  api.open('getAudioListApp', ({ params, origin }) => {
+    const type = Number(params.text('type', DIGITS))
+    const rows = recorderSeed.music
+      .filter((m) => m.type === type)
+      .map(({ id, m_name, p_name, play, isVip, audio }) => {
+        const address = absolute(origin, followAudioPath(audio))
+        return { id, m_name, p_name, play, isVip, audio_new: address, audio_wav: address }
+      })
+    return { data: pageOf(params, rows), total: rows.length }
+  })
+
+  // Read by the recorder outside the request client: `data.isPay` only.
+  api.open('getUserPoemAudioPay', (call) => {
+    const poemId = Number(call.params.text('goods_id', DIGITS))
+    const account = viewerOf(call)
+    return { isPay: hasBoughtFollowReading(call.state, account, poemId) ? 1 : 0 }
+  })
+
+  api.signedIn('editUserProgram', (call) => {
+    const { params, account, state } = call
+    const id = optional(params, 'id', 12, /^\d+$/)
+    const fields = {
+      title: params.text('title', TITLE),
+      poetry_id: params.text('poetry_id', { max: 12, pattern: /^\d+$/ }),
+      music_id: optional(params, 'music_id', 12, /^\d+$/),
+      audio: uploadedAudio(call, params.text('audio', { max: 300 })),
+      remark: optional(params, 'remark', 500),
+      is_recommend: (params.values.is_recommend === undefined ? 0 : Number(params.text('is_recommend', FLAG))) as 0 | 1,
+    }
+    const run = recorderRun(state)
+    if (id) {
+      // Only the session's own work can be changed.
+      const work = run.works.find((w) => w.id === Number(id) && w.user_id === account.user.id)
+      if (!work) throw new ApiError(Code.NOT_FOUND, '作品不存在')
+      Object.assign(work, fields)
+      return null
+    }
+    run.works.push({ id: run.nextWorkId++, user_id: account.user.id, created: chinaNow(), ...fields })
+    return null
+  })
+}
+
+/** The music and follow-reading files, with byte ranges. */
+export function registerRecorderFiles(app: Hono): void {
+  app.get('/seed/recorder/:name', (c) => {
+    const body = recorderSeed.audio.get(c.req.param('name'))
+    if (!body) return c.text('Not Found', 404)
+    return serveBytes(c, body, 'audio/wav', 'public, max-age=3600')
+  })
+}
+
+/** A published work as the player loads it: free and public, its audio the uploaded file. */
+export function workProgramRecord(call: Call, w: PublishedWork) {
+  const author = call.state.accounts.get(w.user_id)?.user
+  const avatar = author?.headerimgurl ? absolute(call.origin, author.headerimgurl) : ''
+  return {
+    id: w.id,
+    user_id: w.user_id,
+    str_program_title: w.title,
+    str_audio_url: absolute(call.origin, w.audio),
+    str_img_url: avatar,
+    str_picture_url: avatar,
+    str_topic_info: '',
+    program_type: 1,
+    free_type: 1,
+    collectId: 0,
+    str_readpeam: author ? [{ gid: 0, g_name: author.username, img_new: avatar, title: '诗友' }] : [],
+    str_autor_info: null,
+    n_poem_id: Number(w.poetry_id),
+    poemInfo: { id: Number(w.poetry_id), title: w.title, original: [], str_audio_url: '', recommend_album: 'null', price: 0 },
+    str_peam_title: w.title,
+    str_peam_content: w.remark ? `<p>${escapeHtml(w.remark)}</p>` : '',
+    rich_content: null,
+    n_periods_num: 0,
+    view_count: 0,
+  }
+}
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)

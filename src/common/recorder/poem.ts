@@ -1,0 +1,127 @@
+// How a text reaches the recorder (its page address, and the "choose-poem" event from the library pages), and
+// the rules of the follow-reading audio's lock and of the title-bar button that read it.
+
+/** Values that travel as text and mean "none". */
+const NONE_TEXTS = ['null', 'undefined', '']
+
+export function hasValue(text: unknown): boolean {
+  return typeof text === 'string' ? !NONE_TEXTS.includes(text) : text !== null && text !== undefined
+}
+
+/** A value as the page keeps it: an absent value reads "undefined", null "null", anything else its text. */
+export function asText(v: unknown): string {
+  if (v === undefined) return 'undefined'
+  if (v === null) return 'null'
+  return String(v)
+}
+
+/** The payload of "choose-poem". Library pages send all nine fields; own texts and the twin library the first five. */
+export interface ChoosePoemPayload {
+  /** 0 a text of the reading library; 1 the user's own text. */
+  zdyType: 0 | 1
+  poemId: number | string
+  poemTitle: string
+  poemAuthor: string
+  poemInfo: string
+  str_audio_url?: string | null
+  recommend_album?: string | null
+  price?: number | string | null
+  goods_id?: number | string
+}
+
+export const CHOOSE_POEM_EVENT = 'choose-poem'
+/** Storage flag: a recorder waits for the library's pick ("back"). */
+export const CHOOSE_POEM_FLAG = 'choose_poem_type'
+
+export interface RecorderPoem {
+  id: number | string
+  title: string
+  author: string
+  /** The text itself. */
+  info: string
+  str_audio_url?: string | null
+  recommend_album?: string | null
+  price?: number | string | null
+}
+
+export const RECORDER_PAGE = '/pages/recorder/recorder'
+
+/**
+ * The recorder's address for a text. Every value is encoded, the text above all: a poem holds characters
+ * ("&", "=", "%", "#") that an address would otherwise take for its own.
+ */
+export function recorderUrl(p: RecorderPoem, page = RECORDER_PAGE): string {
+  const q: [string, unknown][] = [
+    ['id', p.id], ['poemTitle', p.title], ['poemAuthor', p.author], ['poemInfo', p.info],
+    ['str_audio_url', p.str_audio_url], ['recommend_album', p.recommend_album], ['price', p.price],
+  ]
+  return `${page}?${q.map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`).join('&')}`
+}
+
+/** A value of a page address, decoded once; one that does not decode (a raw "%") is taken as it stands. */
+export function decodeQueryValue(v: string | undefined): string {
+  if (v === undefined) return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** The price read as a number is 0: the text "0" and the empty text count, "null" and an absent price do not. */
+export function priceIsZero(price: unknown): boolean {
+  if (price === undefined || price === null) return false
+  return Number(price) === 0
+}
+
+/** Unlocked without asking the service: a member, or a free text. Worked out afresh for every text. */
+export function unlockedWithoutCheck(price: unknown, vip: unknown): boolean {
+  return !!vip || priceIsZero(price)
+}
+
+/** Whether the service is asked about a purchase: not for a price of "0" (or 0), nor for the text "null". */
+export function needsUnlockCheck(price: unknown): boolean {
+  return !(price === 0 || price === '0' || price === 'null')
+}
+
+/** The recommended album's page for "level-id"; undefined for none. */
+export function recommendedAlbumUrl(recommendAlbum: string): string | undefined {
+  if (!hasValue(recommendAlbum)) return undefined
+  const dash = recommendAlbum.indexOf('-')
+  if (dash < 0) return undefined
+  const level = recommendAlbum.slice(0, dash)
+  const id = recommendAlbum.slice(dash + 1)
+  if (!id) return undefined
+  return `/pages/albumDetail/albumDetail?album=${level === '1' ? 'parent' : 'child'}&id=${encodeURIComponent(id)}`
+}
+
+/** The title-bar button's text: "猜你喜欢" with a recommended album and a text; otherwise `none`. */
+export function titleButtonText(recommendAlbum: string, poemInfo: string, none: string): string {
+  return recommendedAlbumUrl(recommendAlbum) && poemInfo !== '' ? '猜你喜欢' : none
+}
+
+/** Height in px of the text area, from the window height, by what else stands on the screen. */
+export function poemHeight(windowHeight: number, o: { music: boolean; follow: boolean; tips: boolean }): number {
+  const h = windowHeight - 100 - 125
+  if (o.music) return o.follow ? h - 55 - 62 - 110 : h - 90 - 35 - 35
+  if (o.tips) return h - 110
+  return o.follow ? h - 55 - 65 : h - 70
+}
+
+/** The query with which a take goes to the audition and publishing pages. */
+export interface TakeHandoff {
+  poemTitle: string
+  url: string
+  music_id: string
+  poetry_id: string
+  duration?: number
+  fromPage?: string
+}
+
+export function handoffUrl(page: string, h: TakeHandoff): string {
+  const q: [string, string | number | undefined][] = [
+    ['poemTitle', h.poemTitle], ['url', h.url], ['music_id', h.music_id], ['poetry_id', h.poetry_id],
+    ['duration', h.duration], ['fromPage', h.fromPage],
+  ]
+  return `${page}?${q.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`
+}
