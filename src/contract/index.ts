@@ -5,6 +5,7 @@ import type { AccountEndpoints } from './account'
 import type { CatalogueEndpoints } from './catalogue'
 import type { PlaybackEndpoints } from './playback'
 import type { PurchaseEndpoints } from './purchases'
+import type { RecorderEndpoints } from './recorder'
 import type { ShellEndpoints } from './shell'
 
 export interface EndpointMap
@@ -12,7 +13,8 @@ export interface EndpointMap
     CatalogueEndpoints,
     PlaybackEndpoints,
     AccountEndpoints,
-    PurchaseEndpoints {}
+    PurchaseEndpoints,
+    RecorderEndpoints {}
 
 export type EndpointName = keyof EndpointMap
 export type ParamsOf<E extends EndpointName> = EndpointMap[E]['params']
@@ -29,4 +31,5 @@ export type {
   AlbumCardItem, LearnCategory, OrderAnswer, OrderCheckAnswer, OrderCheckResult, OrderParams, OrderRecord, PurchaseEndpoints,
   PurchaseGoodsType, VipPlanDetail, VipPlanRecord, WalletRecord,
 } from './purchases'
+export type { MusicRecord, MusicTypeRecord, PublishParams, RecorderEndpoints } from './recorder'
 export type { ShellEndpoints } from './shell'
