@@ -19,6 +19,8 @@ export interface PagedListOptions<T> {
   endText?: string
   /** Called when an empty page ends the list (the typed search also shows a toast). */
   onEnd?: (page: number) => void
+  /** An empty first page leaves the rows shown before (the music picker's tabs). */
+  keepRowsOnEmpty?: boolean
 }
 
 export function createPagedList<T>(opts: PagedListOptions<T>) {
@@ -32,7 +34,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
       if (mine !== generation) return // a restarted list ignores the answers of the old one
       const rows = Array.isArray(items) ? items : []
       if (rows.length === 0) {
-        if (page === 1) st.list = []
+        if (page === 1 && !opts.keepRowsOnEmpty) st.list = []
         st.footer = endText
         opts.onEnd?.(page)
         return
