@@ -1,0 +1,130 @@
+// The recorder's journeys: a take of two segments over background music, the audition, publishing, the work in
+// the player; the privacy refusal; re-recording.
+import { test, expect, type App } from './fixtures'
+
+const PLAIN = 1003
+const POEM = { id: 501, title: '静夜思', author: '李白', text: '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。' }
+const RECORDER = 'pages/recorder/recorder'
+
+function recorderHash(p = POEM, extra: Record<string, string> = {}): string {
+  const q: Record<string, string> = { id: String(p.id), poemTitle: p.title, poemAuthor: p.author, poemInfo: p.text, str_audio_url: 'null', recommend_album: 'null', price: 'null', ...extra }
+  return `/${RECORDER}?` + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+}
+
+/** Storage of a device where the storage permission was already allowed once. */
+const STORAGE_GRANTED = { permissions: { 'android.permission.WRITE_EXTERNAL_STORAGE': true } }
+
+async function openRecorder(app: App, token: string | undefined, hash = recorderHash(), stored: Record<string, unknown> = STORAGE_GRANTED) {
+  await app.launchPastConsent({ token, hash, stored })
+  await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+  return app.topPage()
+}
+
+/** Records for about `seconds` from the record control's current state. */
+async function recordFor(app: App, seconds: number) {
+  const page = app.topPage()
+  const record = page.getByTestId('record')
+  await record.click()
+  await expect(record).toHaveAttribute('data-status', 'recording')
+  await app.page.waitForTimeout(seconds * 1000 + 300)
+  await record.click()
+  await expect(record).toHaveAttribute('data-status', 'pause')
+}
+
+const clockSeconds = async (app: App) => {
+  const text = (await app.topPage().getByTestId('clock').textContent()) ?? ''
+  const [h, m, s] = text.split('/')[0].split(':').map(Number)
+  return h * 3600 + m * 60 + s
+}
+
+test.describe('the recorder', () => {
+  test('records two segments over music, auditions their sum, publishes with a title, and the work plays in the player', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    const page = await openRecorder(app, token)
+    await expect(page.getByTestId('poem-title')).toHaveText(POEM.title)
+    await expect(page.getByTestId('poem-text')).toContainText('床前明月光')
+
+    // Background music from the picker.
+    await page.getByTestId('music').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/songBook/songBook')
+    await expect(app.topPage().getByRole('tab').first()).toBeVisible()
+    await app.topPage().getByRole('tab').nth(1).click()
+    const row = app.topPage().getByTestId('music-row').first()
+    const name = (await row.locator('.name').textContent())!.replace('VIP', '')
+    await row.click()
+    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+    await expect(app.topPage().getByTestId('music-box')).toContainText(name)
+
+    await recordFor(app, 2)
+    await recordFor(app, 2)
+    const counted = await clockSeconds(app)
+    expect(counted).toBeGreaterThanOrEqual(3)
+
+    // The audition plays one file holding both segments.
+    await app.topPage().getByTestId('audition').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/recorderPlay/recorderPlay')
+    const position = app.topPage().getByTestId('audition-position')
+    await expect(position).not.toHaveText('00:00:00', { timeout: 5000 })
+    const total = await app.topPage().getByTestId('audition-total').textContent()
+    expect(Number(total!.split(':')[2])).toBe(counted)
+
+    // "保存" from the audition goes on to publishing.
+    await app.topPage().getByTestId('audition-save').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/saveRecorder/saveRecorder')
+    await expect(app.topPage().getByTestId('save-title')).toHaveValue(POEM.title)
+    await app.topPage().getByTestId('save-title').fill('月下读静夜思')
+    await app.topPage().getByTestId('save-submit').click()
+    await expect(app.modal()).toContainText('提交成功~')
+    const [published] = await api.calls('editUserProgram')
+    expect(published.params).toMatchObject({ id: '', title: '月下读静夜思', poetry_id: '501', remark: '', is_recommend: '0' })
+    expect(published.params.music_id).toMatch(/^\d+$/)
+    const uploads = await api.calls('uploadImgForm')
+    expect(uploads).toHaveLength(1)
+    // One file of both segments: at 96 kbit/s, 12000 bytes a second.
+    const uploadedSeconds = (uploads[0] as unknown as { files: { ResourceInfo: { size: number } } }).files.ResourceInfo.size / 12000
+    expect(Math.abs(uploadedSeconds - counted)).toBeLessThan(1.5)
+    await app.modal().getByRole('button', { name: '去查看' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/myVoice/myVoice')
+    await expect(app.page.locator(`section.page[data-page="${RECORDER}"]`)).toHaveCount(0)
+
+    // The published work plays from its upload.
+    await app.page.evaluate(() => (location.hash = '#/pages/background-audio/background-audio?id=5001&userProgram=1'))
+    await expect(app.topPage().getByTestId('player-title')).toHaveText('月下读静夜思')
+    await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'true')
+  })
+
+  test('without the privacy agreement nothing records and the policy is offered', async ({ app }) => {
+    await app.launchPastConsent({ stored: STORAGE_GRANTED })
+    // The agreement is read when the recorder first needs it; here the stored agreement is gone by then.
+    await app.setStored('privacy_agreed', false)
+    await app.page.evaluate((hash) => (location.hash = '#' + hash), recorderHash())
+    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+    await expect(app.modal()).toContainText('在使用录音功能前，请先同意隐私政策。')
+    await app.modal().getByRole('button', { name: '取消' }).click()
+    await app.topPage().getByTestId('record').click()
+    await expect(app.modal()).toContainText('在使用录音功能前，请先同意隐私政策。')
+    await app.modal().getByRole('button', { name: '去同意' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/webview/webview')
+    await app.page.locator('section.page:visible .title-bar .back').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+    await app.modal().getByRole('button', { name: '取消' }).click()
+    await expect(app.topPage().getByTestId('record')).toHaveAttribute('data-status', 'finish')
+    await expect(app.topPage().getByTestId('clock')).toHaveText('00:00:00/10:00:00')
+  })
+
+  test('re-recording empties the take after asking', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    const page = await openRecorder(app, token)
+    await page.getByTestId('rerecord').click()
+    await expect(app.toast()).toHaveText('录制时间太短')
+    await recordFor(app, 1)
+    await page.getByTestId('rerecord').click()
+    await expect(app.modal()).toContainText('确定重新录制？')
+    await app.modal().getByRole('button', { name: '确定' }).click()
+    await expect(app.toast()).toHaveText('初始化完成')
+    await expect(page.getByTestId('clock')).toHaveText('00:00:00/10:00:00')
+    await expect(page.getByTestId('record')).toHaveAttribute('data-status', 'finish')
+    await page.getByTestId('save').click()
+    await expect(app.toast()).toHaveText('录制时间太短')
+  })
+})
