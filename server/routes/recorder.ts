@@ -8,6 +8,7 @@ import { recorderSeed, type SeedFollowReading } from '../seed/recorder'
 import type { State } from '../state'
 import { serveBytes } from '../uploads'
 import { pageOf, viewerOf } from './catalogue'
+import { hasPoemAudio } from './purchases'
 import { absolute } from './shell'
 
 // ---- run state ----------------------------------------------------------------------------------------
@@ -70,8 +71,10 @@ export function recordFollowReadingPurchase(state: State, accountId: number, poe
   recorderRun(state).followPurchases.add(`${accountId}:${poemId}`)
 }
 
+/** Bought before the run, or through an order of the purchase flow. */
 export function hasBoughtFollowReading(state: State, account: Account | undefined, poemId: number): boolean {
-  return !!account && recorderRun(state).followPurchases.has(`${account.user.id}:${poemId}`)
+  if (!account) return false
+  return recorderRun(state).followPurchases.has(`${account.user.id}:${poemId}`) || hasPoemAudio(state, account.user.id, poemId)
 }
 
 /**
