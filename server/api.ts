@@ -1,9 +1,10 @@
 // One wrapper for every API endpoint: GET or POST, parameter reading, call recording,
 // queued test behaviours, the session check and error handling all happen here once.
-import type { Context, Hono } from 'hono'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { ApiError, Code, badParam, fail, ok } from './envelope'
+import { TOO_FREQUENT, clientOf } from './limits'
 import type { Account } from './model'
 import type { DataOf, EndpointName } from '../src/contract'
 import { accountForToken, recordCall, takeBehaviour, type Behaviour, type State, type Store } from './state'
@@ -45,8 +46,10 @@ export interface Call {
   params: Params
   /** e.g. "http://127.0.0.1:5180"; addresses handed to the app are absolute. */
   origin: string
-  /** The AccessToken header, or the parameter of that name when a GET carries it in the query. */
+  /** The AccessToken header. Never read from the query or the body: addresses end up in logs and histories. */
   token: string | undefined
+  /** Who is calling, as limits count it (limits.ts). */
+  client: string
 }
 
 export interface SignedInCall extends Call {
@@ -56,6 +59,9 @@ export interface SignedInCall extends Call {
 export interface EndpointOptions {
   maxBodyBytes?: number
   tooLargeMessage?: string
+  /** Calls one client may have under way at once; more are refused before their body is read. */
+  maxInFlightPerClient?: number
+  busyMessage?: string
 }
 
 /** A route's handler: its answer is checked against the contract's `data` for that endpoint. */
@@ -112,7 +118,28 @@ export function signedInAccount(state: State, token: string | undefined): Accoun
   return account
 }
 
-export function createApi(app: Hono, store: Store): Api {
+/** Refuses a client's call while it already has `max` of them under way. */
+function inFlightGate(max: number, message: string, testMode: boolean): MiddlewareHandler {
+  const running = new Map<string, number>()
+  return async (c, next) => {
+    const client = clientOf(c, testMode)
+    const n = running.get(client) ?? 0
+    if (n >= max) return c.json(fail(TOO_FREQUENT, message))
+    running.set(client, n + 1)
+    try {
+      await next()
+    } finally {
+      const left = (running.get(client) ?? 1) - 1
+      if (left > 0) running.set(client, left)
+      else running.delete(client)
+    }
+  }
+}
+
+const pass: MiddlewareHandler = (_c, next) => next()
+
+/** `testMode` lets a test name its client by a header (limits.ts). */
+export function createApi(app: Hono, store: Store, { testMode = false }: { testMode?: boolean } = {}): Api {
   const endpoints = new Set<string>()
 
   function register(name: string, handler: AnyHandler<Call>, options: EndpointOptions) {
@@ -122,7 +149,10 @@ export function createApi(app: Hono, store: Store): Api {
       maxSize: options.maxBodyBytes ?? DEFAULT_MAX_BODY,
       onError: (c) => c.json(fail(Code.TOO_LARGE, options.tooLargeMessage ?? '请求内容过大')),
     })
-    app.on(['GET', 'POST'], API_PREFIX + name, limit, async (c) => {
+    const gate = options.maxInFlightPerClient
+      ? inFlightGate(options.maxInFlightPerClient, options.busyMessage ?? '请求过于频繁，请稍后再试', testMode)
+      : pass
+    app.on(['GET', 'POST'], API_PREFIX + name, gate, limit, async (c) => {
       let params: Params | undefined
       try {
         params = await readParams(c)
@@ -152,8 +182,9 @@ export function createApi(app: Hono, store: Store): Api {
         if (!params) throw badParam('body')
         // Read after any delay: a reset meanwhile must win.
         const state = store.state
-        const token = accessToken || params.values.AccessToken
-        const data = await handler({ c, state, params, origin: new URL(c.req.url).origin, token })
+        const token = accessToken || undefined
+        const client = clientOf(c, testMode)
+        const data = await handler({ c, state, params, origin: new URL(c.req.url).origin, token, client })
         return c.json(ok(data ?? null))
       } catch (e) {
         if (e instanceof ApiError) return c.json(fail(e.code, e.message))

@@ -15,6 +15,7 @@ import { registerTestSurface } from './testSurface'
 import { registerUploadFiles } from './uploads'
 import { registerAppFiles } from './web/appFiles'
 import { registerWebPages } from './web/pages'
+import { securityHeaders } from './web/security'
 
 export interface AppOptions {
   testMode: boolean
@@ -31,12 +32,13 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url
 export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = new Date() }: AppOptions): Hono {
   const store: Store = { state: createState(startedAt) }
   const app = new Hono()
+  app.use('*', securityHeaders)
   app.onError((err, c) => {
     console.error(err)
     return c.json(fail(Code.INTERNAL, '服务异常'), 500)
   })
 
-  const api = createApi(app, store)
+  const api = createApi(app, store, { testMode })
   for (const register of ROUTE_FILES) register(api)
   registerUnknownEndpoint(app)
 

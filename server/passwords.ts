@@ -9,10 +9,25 @@ function encode(salt: Buffer, key: Buffer): string {
   return `${SCHEME}$${salt.toString('base64')}$${key.toString('base64')}`
 }
 
-function derive(secret: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(secret, salt, KEY_BYTES, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+// scrypt runs on the thread pool that file reads and writes share (four threads by default): hashing takes at
+// most two of them, and further hashes wait their turn here, so uploads and files are never starved by a flood.
+const MAX_HASHING = 2
+let hashing = 0
+const waiting: (() => void)[] = []
+
+async function derive(secret: string, salt: Buffer): Promise<Buffer> {
+  if (hashing >= MAX_HASHING) await new Promise<void>((resolve) => waiting.push(resolve))
+  else hashing++
+  try {
+    return await new Promise((resolve, reject) =>
+      scrypt(secret, salt, KEY_BYTES, (err, key) => (err ? reject(err) : resolve(key))),
+    )
+  } finally {
+    // The slot passes straight to the next in line, or is freed.
+    const next = waiting.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 export async function hashSecret(secret: string): Promise<string> {

@@ -60,12 +60,14 @@ describe('getUserInfo session check', () => {
     expect(user.headerimgurl.startsWith(`${ORIGIN}/seed/img/`)).toBe(true)
   })
 
-  it('works as a GET with only the token, in the header or the query', async () => {
+  it('works as a GET with only the token header, and never takes the token from the query or the body', async () => {
     const token = await h.signIn(SeedAccount.member)
     const byHeader = await h.app.request(`${ORIGIN}/api/v1/getUserInfo`, { headers: { AccessToken: token } })
     expect(((await byHeader.json()) as any).data.id).toBe(1001)
     const byQuery = await h.call('getUserInfo', { method: 'GET', params: { AccessToken: token }, version: '' })
-    expect(byQuery.body!.data.id).toBe(1001)
+    expect(byQuery.body!.code).toBe(1001)
+    const byBody = await h.call('getUserInfo', { params: { AccessToken: token } })
+    expect(byBody.body!.code).toBe(1001)
   })
 
   it('takes the identity from the session, never from parameters', async () => {

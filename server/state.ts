@@ -1,6 +1,8 @@
 // In-memory state of the stand-in. One object, so a reset simply replaces it.
 import { randomBytes } from 'node:crypto'
+import { createLimits, type Limits } from './limits'
 import type { Account } from './model'
+import { newUploadDir } from './uploads'
 import { buildSeed, type Seed } from './seed'
 import { blankUser } from './seed/accounts'
 
@@ -24,9 +26,19 @@ export interface CallRecord {
   at: string
 }
 
+/** An uploaded file, kept on disk (uploads.ts); `name` is its address under /uploads/. */
 export interface Upload {
   type: string
-  body: Uint8Array
+  size: number
+  /** Where its bytes are. */
+  file: string
+}
+
+export interface Session {
+  accountId: number
+  openedAt: number
+  /** Last time the token was used; idle past SESSION_IDLE_MS it is gone. */
+  seenAt: number
 }
 
 /** An SMS code sent to a phone; `code` is gone once used, voided or replaced. */
@@ -61,8 +73,8 @@ export interface Suggestion {
 export interface State {
   seed: Seed
   accounts: Map<number, Account>
-  /** token → account id */
-  sessions: Map<string, number>
+  /** token → its session */
+  sessions: Map<string, Session>
   /** device id → guest account id */
   guestByDevice: Map<string, number>
   nextGuestId: number
@@ -73,8 +85,13 @@ export interface State {
   /** one-time code → the identity it stands for */
   signInGrants: Map<string, SignInGrant>
   suggestions: Suggestion[]
+  /** file name → upload, oldest first */
   uploads: Map<string, Upload>
   uploadBytes: number
+  /** Where this state's uploads are written (made on the first one). */
+  uploadDir: string
+  /** Counters of the limits; a reset starts them afresh. */
+  limits: Limits
   calls: CallRecord[]
   queued: Map<string, Behaviour[]>
 }
@@ -86,7 +103,6 @@ export interface Store {
 
 // Bounds so a long-running demo or a test loop cannot grow memory without end.
 const MAX_CALLS = 5000
-const MAX_UPLOAD_BYTES = 200 * 1024 * 1024
 const FIRST_GUEST_ID = 200001
 const FIRST_USER_ID = 300001
 
@@ -104,6 +120,8 @@ export function createState(startedAt: Date): State {
     suggestions: [],
     uploads: new Map(),
     uploadBytes: 0,
+    uploadDir: newUploadDir(),
+    limits: createLimits(),
     calls: [],
     queued: new Map(),
   }
@@ -111,16 +129,43 @@ export function createState(startedAt: Date): State {
 
 export const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
 
+/** A session unused this long is over; the app then asks its user to sign in again. */
+export const SESSION_IDLE_MS = 30 * 24 * 3600_000
+/** Sessions one account may hold at once (phones, reinstalls); a new one ends the oldest. */
+export const MAX_SESSIONS_PER_ACCOUNT = 10
+// Past this many sessions, a new one first sweeps out the idle ones.
+const SWEEP_SESSIONS_ABOVE = 1000
+
+const idle = (session: Session, now: number) => now - session.seenAt >= SESSION_IDLE_MS
+
 /** The app tells a guest session by "ykms" in its token; other tokens are plain hex and never contain it. */
 export function openSession(state: State, account: Account): string {
+  const now = Date.now()
+  const id = account.user.id
+  const sweep = state.sessions.size > SWEEP_SESSIONS_ABOVE
+  // Map order is opening order, so the first ones met are the oldest.
+  const own: string[] = []
+  for (const [token, session] of state.sessions) {
+    if (sweep && idle(session, now)) state.sessions.delete(token)
+    else if (session.accountId === id) own.push(token)
+  }
+  for (const token of own.slice(0, Math.max(0, own.length - MAX_SESSIONS_PER_ACCOUNT + 1))) state.sessions.delete(token)
   const token = account.deviceId !== undefined ? `ykms${randomHex(24)}` : randomHex(24)
-  state.sessions.set(token, account.user.id)
+  state.sessions.set(token, { accountId: id, openedAt: now, seenAt: now })
   return token
 }
 
+/** The session's account; using a token keeps its session alive. */
 export function accountForToken(state: State, token: string | undefined): Account | undefined {
-  const id = token ? state.sessions.get(token) : undefined
-  return id === undefined ? undefined : state.accounts.get(id)
+  const session = token ? state.sessions.get(token) : undefined
+  if (!session || !token) return undefined
+  const now = Date.now()
+  if (idle(session, now)) {
+    state.sessions.delete(token)
+    return undefined
+  }
+  session.seenAt = now
+  return state.accounts.get(session.accountId)
 }
 
 /** The device id is the guest's only credential, as in the real service: same device, same guest. */
@@ -143,17 +188,6 @@ export function recordCall(state: State, call: CallRecord): void {
   }
   state.calls.push(call)
   if (state.calls.length > MAX_CALLS) state.calls.splice(0, state.calls.length - MAX_CALLS)
-}
-
-export function storeUpload(state: State, name: string, upload: Upload): void {
-  state.uploads.set(name, upload)
-  state.uploadBytes += upload.body.byteLength
-  // Oldest first: Map keeps insertion order.
-  for (const [oldName, old] of state.uploads) {
-    if (state.uploadBytes <= MAX_UPLOAD_BYTES || oldName === name) break
-    state.uploads.delete(oldName)
-    state.uploadBytes -= old.body.byteLength
-  }
 }
 
 /** Takes the behaviour due for this call, if any, counting it down. */

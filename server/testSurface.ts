@@ -5,6 +5,7 @@ import { liveSmsCode } from './routes/account'
 import { recordPurchase } from './routes/catalogue'
 import { registerPurchasesTestSurface } from './routes/purchases'
 import { createState, openSession, type Behaviour, type Store } from './state'
+import { discardUploads } from './uploads'
 
 type Json = Record<string, unknown>
 
@@ -51,8 +52,11 @@ export function parseNext(
 }
 
 export function registerTestSurface(app: Hono, store: Store, endpoints: ReadonlySet<string>, startedAt: Date): void {
+  // Also starts every limit's counters afresh, so journeys sharing one service are never throttled by each other.
   app.post('/__test/reset', (c) => {
+    const old = store.state
     store.state = createState(startedAt)
+    discardUploads(old)
     return c.json({ ok: true })
   })
 

@@ -1,6 +1,7 @@
 // Shared harness for the service's tests: the app without a socket, and short calls into it.
 import { createApp, type AppOptions } from './app'
 import type { ResponseEnvelope } from '../src/contract'
+import { TEST_CLIENT_HEADER } from './limits'
 
 export const ORIGIN = 'http://127.0.0.1:5180'
 export const STARTED_AT = new Date('2026-03-01T00:00:00Z')
@@ -10,6 +11,8 @@ export interface CallOptions {
   params?: Record<string, string>
   token?: string
   version?: string
+  /** Calls as this client, for the per-client limits; by default all calls are one client. */
+  client?: string
 }
 
 export interface Answer {
@@ -36,9 +39,10 @@ export function harness(options: Partial<AppOptions> = {}) {
   const get = (path: string, init?: RequestInit) => app.request(ORIGIN + path, init)
 
   /** Calls an endpoint the way the app does: a form post (or a GET with a query) with AccessToken and Version. */
-  async function call(endpoint: string, { method = 'POST', params = {}, token, version = '1.0.0' }: CallOptions = {}) {
+  async function call(endpoint: string, { method = 'POST', params = {}, token, version = '1.0.0', client }: CallOptions = {}) {
     const headers: Record<string, string> = { Version: version }
     if (token !== undefined) headers.AccessToken = token
+    if (client !== undefined) headers[TEST_CLIENT_HEADER] = client
     const query = new URLSearchParams(params).toString()
     const path = `/api/v1/${endpoint}`
     const res =
@@ -52,14 +56,19 @@ export function harness(options: Partial<AppOptions> = {}) {
     return answer(res)
   }
 
-  async function upload(fields: Record<string, string>, file?: { bytes: Uint8Array | string; name?: string; type?: string }) {
+  async function upload(
+    fields: Record<string, string>,
+    file?: { bytes: Uint8Array | string; name?: string; type?: string },
+    client?: string,
+  ) {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
     if (file) {
       const bytes = typeof file.bytes === 'string' ? new TextEncoder().encode(file.bytes) : file.bytes
       form.append('ResourceInfo', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type ?? '' }), file.name ?? 'file')
     }
-    return answer(await get('/api/v1/uploadImgForm', { method: 'POST', body: form }))
+    const headers: Record<string, string> = client === undefined ? {} : { [TEST_CLIENT_HEADER]: client }
+    return answer(await get('/api/v1/uploadImgForm', { method: 'POST', body: form, headers }))
   }
 
   async function control(path: string, body?: unknown) {

@@ -1,7 +1,20 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { ORIGIN, harness } from './testing'
-import { MAX_UPLOAD_BYTES, isMp3, parseRange, sniffPicture } from './uploads'
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { RULES } from './limits'
+import { SeedAccount } from './seed'
+import { createState, type Upload } from './state'
+import { ORIGIN, STARTED_AT, harness } from './testing'
+import {
+  MAX_UPLOAD_BYTES,
+  UPLOADS_IN_FLIGHT_PER_CLIENT,
+  isMp3,
+  makeRoom,
+  parseRange,
+  sniffPicture,
+} from './uploads'
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))
@@ -142,7 +155,7 @@ describe('uploadImgForm', () => {
     expect(over.body).toMatchObject({ code: 413, data: null })
     const exact = await h.upload({ type: '1' }, { bytes: big.subarray(0, MAX_UPLOAD_BYTES) })
     expect(exact.body!.code).toBe(0)
-  })
+  }, 30_000)
 
   it('refuses a body far over the limit before reading it', async () => {
     const res = await h.get('/api/v1/uploadImgForm', {
@@ -162,5 +175,115 @@ describe('uploadImgForm', () => {
     const [call] = await h.calls('uploadImgForm')
     expect(call.params).toEqual({ type: '1' })
     expect(call.files.ResourceInfo).toEqual({ name: 'me.png', size: PNG.length, type: 'image/png' })
+  })
+})
+
+describe('stored uploads', () => {
+  const runDirs = () => readdirSync(tmpdir()).filter((d) => d.startsWith(`lyrivo-uploads-${process.pid}-`))
+  const onDisk = (name: string) =>
+    runDirs().flatMap((run) => readdirSync(join(tmpdir(), run)).map((dir) => join(tmpdir(), run, dir, name))).filter(existsSync)
+
+  it('are files in a directory of the run, not held in memory, and a reset removes them', async () => {
+    const url: string = (await h.upload({ type: '1' }, { bytes: PNG })).body!.data.http_path
+    const name = url.split('/').pop()!
+    const [file] = onDisk(name)
+    expect(new Uint8Array(readFileSync(file))).toEqual(PNG)
+    await h.control('reset')
+    await vi.waitFor(() => expect(existsSync(file)).toBe(false))
+    expect((await h.app.request(url)).status).toBe(404)
+  })
+
+  it('answer 404 when the file went away under them', async () => {
+    const url: string = (await h.upload({ type: '1' }, { bytes: PNG })).body!.data.http_path
+    rmSync(onDisk(url.split('/').pop()!)[0])
+    expect((await h.app.request(url)).status).toBe(404)
+  })
+})
+
+describe('room for uploads', () => {
+  const upload = (name: string, size: number): [string, Upload] => [name, { type: 'image/png', size, file: `/nonexistent/${name}` }]
+  const hex = (n: number) => String(n).padStart(32, '0') + '.png'
+
+  function stateWith(sizes: number[]) {
+    const state = createState(STARTED_AT)
+    for (const [i, size] of sizes.entries()) state.uploads.set(...upload(hex(i), size))
+    state.uploadBytes = sizes.reduce((a, b) => a + b, 0)
+    return state
+  }
+
+  it('is made oldest first, passing over files a saved profile refers to', () => {
+    const state = stateWith([30, 30, 30])
+    // The oldest is a user's avatar, another user's WeChat picture the next.
+    state.accounts.get(SeedAccount.member)!.user.headerimgurl = `/uploads/${hex(0)}`
+    state.accounts.get(SeedAccount.plain)!.user.wxurl = `${ORIGIN}/uploads/${hex(1)}`
+    expect(makeRoom(state, 20, 100)).toBe(true)
+    expect([...state.uploads.keys()]).toEqual([hex(0), hex(1)])
+    expect(state.uploadBytes).toBe(60)
+  })
+
+  it('covers any saved record that names an upload, such as a work, and fails when all are in use', () => {
+    const state = stateWith([50, 50])
+    Object.assign(state, { works: new Map([[1, { audio: `/uploads/${hex(0)}`, cover: `${ORIGIN}/uploads/${hex(1)}` }]]) })
+    expect(makeRoom(state, 10, 100)).toBe(false)
+    expect(state.uploads.size).toBe(2)
+  })
+
+  it('is not looked for in the call log', () => {
+    const state = stateWith([50, 50])
+    state.calls.push({ endpoint: 'x', method: 'POST', accessToken: null, version: null, params: { a: `/uploads/${hex(0)}` }, files: {}, at: '' })
+    expect(makeRoom(state, 10, 100)).toBe(true)
+    expect([...state.uploads.keys()]).toEqual([hex(1)])
+  })
+})
+
+describe('uploads per client', () => {
+  it(`take ${RULES.uploadsPerClient.max} files in ten minutes from one client, then refuse it while others go on`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let i = 0; i < RULES.uploadsPerClient.max; i++) expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body!.code).toBe(0)
+      expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body).toEqual({
+        code: 429,
+        message: '上传过于频繁，请10分钟后再试',
+        data: null,
+      })
+      expect((await h.upload({ type: '1' }, { bytes: PNG }, 'b')).body!.code).toBe(0)
+      vi.setSystemTime(Date.now() + RULES.uploadsPerClient.windowMs)
+      expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body!.code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('count refused files not at all', async () => {
+    for (let i = 0; i < RULES.uploadsPerClient.max + 1; i++) {
+      expect((await h.upload({ type: '1' }, { bytes: 'not a picture' }, 'a')).body!.code).toBe(415)
+    }
+    expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body!.code).toBe(0)
+  })
+
+  it('take only so many bytes an hour from one client', async () => {
+    // A smaller allowance for this test (limits read their rule on each use), so it need not move 200 MB.
+    const rule = RULES.uploadBytesPerClient
+    const max = rule.max
+    rule.max = 3 * PNG.length
+    try {
+      for (let i = 0; i < 3; i++) expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body!.code).toBe(0)
+      expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body).toMatchObject({ code: 429, message: '上传过于频繁，请60分钟后再试' })
+      expect((await h.upload({ type: '1' }, { bytes: PNG }, 'b')).body!.code).toBe(0)
+    } finally {
+      rule.max = max
+    }
+  })
+
+  it(`refuse a client's upload while ${UPLOADS_IN_FLIGHT_PER_CLIENT} of its are under way, before reading it`, async () => {
+    const n = UPLOADS_IN_FLIGHT_PER_CLIENT + 1
+    const answers = await Promise.all([
+      ...Array.from({ length: n }, () => h.upload({ type: '1' }, { bytes: PNG }, 'a')),
+      h.upload({ type: '1' }, { bytes: PNG }, 'b'),
+    ])
+    expect(answers.map((a) => a.body!.code)).toEqual([...Array(n - 1).fill(0), 429, 0])
+    expect(answers[n - 1].body!.message).toBe('上传过于频繁，请稍后再试')
+    // Once they are done, the client may upload again.
+    expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body!.code).toBe(0)
   })
 })

@@ -1,9 +1,98 @@
-// Uploaded files: checked by their bytes, kept in memory under a random name, served back.
+// Uploaded files: checked by their bytes, kept on disk under a random name, served back. Uploads carry no
+// session, so what keeps one caller from pushing out everyone else's files is counted per client here.
+import { randomBytes } from 'node:crypto'
+import { rmSync } from 'node:fs'
+import { mkdir, open, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
 import { ApiError, Code, badParam } from './envelope'
-import { randomHex, storeUpload, type State, type Store } from './state'
+import { tooFrequent, waitText } from './limits'
+import type { State, Store } from './state'
+
+const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+/** All uploads of a run together; past it the oldest files nothing refers to make room. */
+export const MAX_STORED_BYTES = 500 * 1024 * 1024
+/** Uploads one client may have under way at once; more are refused before their body is read. */
+export const UPLOADS_IN_FLIGHT_PER_CLIENT = 2
+export const INSUFFICIENT_STORAGE = 507
+
+// ---- Where the files live ----------------------------------------------------------------------------------
+
+// One directory per run, made on the first upload and removed when the process ends.
+let runDir: string | undefined
+
+function uploadRunDir(): string {
+  if (!runDir) {
+    runDir = join(tmpdir(), `lyrivo-uploads-${process.pid}-${randomHex(4)}`)
+    const dir = runDir
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }))
+  }
+  return runDir
+}
+
+/** Each state (each reset) has a directory of its own under the run's, so a reset can drop its files at once. */
+export const newUploadDir = () => join(uploadRunDir(), randomHex(8))
+
+/** Removes a replaced state's files; anything still being served from them was opened already. */
+export function discardUploads(state: State): void {
+  void rm(state.uploadDir, { recursive: true, force: true }).catch(() => undefined)
+}
+
+// Addresses of our uploads anywhere in a saved record: a profile's avatar, a work's audio or picture.
+const UPLOAD_ADDRESS = /\/uploads\/([0-9a-f]{32}\.[a-z0-9]+)/g
+
+/**
+ * Names of uploads some saved record refers to. Everything the state keeps is searched, not a list of fields,
+ * so a kind of record added later is covered too; logs, queues and the uploads themselves are left out.
+ */
+export function referencedUploads(state: State): Set<string> {
+  const { calls: _calls, queued: _queued, uploads: _uploads, limits: _limits, ...records } = state
+  const text = JSON.stringify(records, (_key, v: unknown) =>
+    v instanceof Map ? [...v.values()] : v instanceof Set ? [...v] : v,
+  )
+  return new Set([...text.matchAll(UPLOAD_ADDRESS)].map((m) => m[1]))
+}
+
+/** Makes room for `size` more bytes, oldest unreferenced first; false when even that is not enough. */
+export function makeRoom(state: State, size: number, cap = MAX_STORED_BYTES): boolean {
+  if (state.uploadBytes + size <= cap) return true
+  const kept = referencedUploads(state)
+  const victims: string[] = []
+  let bytes = state.uploadBytes
+  for (const [name, upload] of state.uploads) {
+    if (bytes + size <= cap) break
+    if (kept.has(name)) continue
+    victims.push(name)
+    bytes -= upload.size
+  }
+  if (bytes + size > cap) return false
+  for (const name of victims) {
+    const upload = state.uploads.get(name)!
+    state.uploads.delete(name)
+    state.uploadBytes -= upload.size
+    void rm(upload.file, { force: true }).catch(() => undefined)
+  }
+  return true
+}
+
+/** Writes the file and records it; the bytes are counted before the write, so parallel uploads cannot overshoot. */
+async function storeUpload(state: State, name: string, type: string, body: Uint8Array): Promise<void> {
+  if (!makeRoom(state, body.byteLength)) throw new ApiError(INSUFFICIENT_STORAGE, '存储空间不足，请稍后再试')
+  state.uploadBytes += body.byteLength
+  const file = join(state.uploadDir, name)
+  try {
+    await mkdir(state.uploadDir, { recursive: true })
+    await writeFile(file, body)
+  } catch (e) {
+    state.uploadBytes -= body.byteLength
+    throw e
+  }
+  state.uploads.set(name, { type, size: body.byteLength, file })
+}
 
 export const UploadKind = { picture: '1', audio: '2' } as const
 
@@ -30,8 +119,15 @@ export function isMp3(b: Uint8Array): boolean {
   return b.length >= 4 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && ((b[1] >> 1) & 3) === 1
 }
 
-/** Validates and stores one upload; answers its site-relative address. */
-export async function acceptUpload(state: State, kind: string, file: File, fileExtension: string | undefined) {
+/** Refuses a client that has uploaded too many files or bytes lately. */
+function checkClientAllowance(state: State, client: string, size: number): void {
+  const { uploadsPerClient, uploadBytesPerClient } = state.limits
+  const wait = Math.max(uploadsPerClient.waitMs(client), uploadBytesPerClient.waitMs(client, size))
+  if (wait) throw tooFrequent(`上传过于频繁，请${waitText(wait)}后再试`)
+}
+
+/** Validates and stores one upload from a client; answers its site-relative address. */
+export async function acceptUpload(state: State, client: string, kind: string, file: File, fileExtension: string | undefined) {
   if (kind !== UploadKind.picture && kind !== UploadKind.audio) throw badParam('type')
   if (file.size === 0) throw new ApiError(Code.BAD_PARAM, '文件为空')
   if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(Code.TOO_LARGE, '文件不能超过20MB')
@@ -46,7 +142,11 @@ export async function acceptUpload(state: State, kind: string, file: File, fileE
     sniffed = { type: 'audio/mpeg', ext: '.mp3' }
   }
   const name = randomHex(16) + sniffed.ext
-  storeUpload(state, name, { type: sniffed.type, body })
+  // Checked and counted together after the last wait, so parallel uploads of one client meet the limit too.
+  checkClientAllowance(state, client, body.byteLength)
+  state.limits.uploadsPerClient.use(client)
+  state.limits.uploadBytesPerClient.use(client, body.byteLength)
+  await storeUpload(state, name, sniffed.type, body)
   return `/uploads/${name}`
 }
 
@@ -66,9 +166,8 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return start > end || start >= size ? 'unsatisfiable' : { start, end }
 }
 
-/** Answers a file held in memory, with byte ranges: audio elements seek by asking for them. */
-export function serveBytes(c: Context, body: Uint8Array, type: string, cacheControl: string): Response {
-  const size = body.byteLength
+/** The headers of a file answer with byte ranges, and the range asked for (undefined: none can be served). */
+function rangeAnswer(c: Context, size: number, type: string, cacheControl: string) {
   c.header('Content-Type', type)
   c.header('X-Content-Type-Options', 'nosniff')
   c.header('Accept-Ranges', 'bytes')
@@ -76,17 +175,39 @@ export function serveBytes(c: Context, body: Uint8Array, type: string, cacheCont
   const range = parseRange(c.req.header('Range'), size)
   if (range === 'unsatisfiable') {
     c.header('Content-Range', `bytes */${size}`)
+    return undefined
+  }
+  if (range === 'whole') return { start: 0, end: size - 1, status: 200 as const }
+  c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+  return { ...range, status: 206 as const }
+}
+
+/** Answers a file held in memory, with byte ranges: audio elements seek by asking for them. */
+export function serveBytes(c: Context, body: Uint8Array, type: string, cacheControl: string): Response {
+  const range = rangeAnswer(c, body.byteLength, type, cacheControl)
+  if (!range) return c.body(null, 416)
+  const part = range.status === 200 ? body : body.slice(range.start, range.end + 1)
+  return c.body(part as Uint8Array<ArrayBuffer>, range.status)
+}
+
+/** The same from a file on disk, streamed, so a large recording is never read whole into memory. */
+async function serveStored(c: Context, file: string, size: number, type: string, cacheControl: string): Promise<Response> {
+  // Opened first: a file evicted since the lookup is a plain 404.
+  const handle = await open(file).catch(() => undefined)
+  if (!handle) return c.text('Not Found', 404)
+  const range = rangeAnswer(c, size, type, cacheControl)
+  if (!range) {
+    await handle.close()
     return c.body(null, 416)
   }
-  if (range === 'whole') return c.body(body as Uint8Array<ArrayBuffer>, 200)
-  c.header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-  return c.body(body.slice(range.start, range.end + 1) as Uint8Array<ArrayBuffer>, 206)
+  const stream = handle.createReadStream({ start: range.start, end: range.end })
+  return c.body(Readable.toWeb(stream) as ReadableStream<Uint8Array>, range.status)
 }
 
 export function registerUploadFiles(app: Hono, store: Store): void {
   app.get('/uploads/:name', (c) => {
     const upload = store.state.uploads.get(c.req.param('name'))
     if (!upload) return c.text('Not Found', 404)
-    return serveBytes(c, upload.body, upload.type, 'public, max-age=31536000, immutable')
+    return serveStored(c, upload.file, upload.size, upload.type, 'public, max-age=31536000, immutable')
   })
 }

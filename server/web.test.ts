@@ -96,3 +96,58 @@ describe('the built app', () => {
     expect(NOT_BUILT_TEXT).toContain('npm run build')
   })
 })
+
+describe('security headers', () => {
+  const headersOf = async (path: string) => (await h.get(path)).headers
+
+  it.each(['/', '/pages/index/index'])('the app page %s allows only this origin to run scripts and to frame it', async (path) => {
+    const csp = (await headersOf(path)).get('Content-Security-Policy') ?? ''
+    const directive = (name: string) => csp.split(/;\s*/).find((d) => d.startsWith(name + ' '))
+    expect(directive('script-src')).toBe("script-src 'self' blob:")
+    expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'")
+    expect(directive('object-src')).toBe("object-src 'none'")
+    expect(csp).not.toMatch(/unsafe-eval/)
+  })
+
+  it.each(['/', '/assets/app-1234.js', '/api/v1/getOpenImage', '/seed/img/nope.svg', '/lyvoAppWeb/'])(
+    '%s says nosniff and keeps its address from other hosts',
+    async (path) => {
+      const headers = await headersOf(path)
+      expect(headers.get('X-Content-Type-Options')).toBe('nosniff')
+      expect(headers.get('Referrer-Policy')).toBe('strict-origin-when-cross-origin')
+    },
+  )
+
+  it.each(['/lyvoAppWeb/', '/dist/'])('the web page %s keeps its own policy and is framed only by the app', async (path) => {
+    const csp = (await headersOf(path)).get('Content-Security-Policy') ?? ''
+    expect(csp).toMatch(/^default-src 'none'/)
+    expect(csp).toContain("frame-ancestors 'self'")
+  })
+})
+
+describe('built files from memory', { timeout: 30_000 }, () => {
+  it('picks up a file rebuilt while the service runs', async () => {
+    const file = join(dist, 'assets', 'rebuilt.js')
+    writeFileSync(file, 'first')
+    expect(await (await h.get('/assets/rebuilt.js')).text()).toBe('first')
+    writeFileSync(file, 'second build')
+    expect(await (await h.get('/assets/rebuilt.js')).text()).toBe('second build')
+    rmSync(file)
+    expect((await h.get('/assets/rebuilt.js')).status).toBe(404)
+  })
+
+  it('are answered while password guesses keep the hashing busy', async () => {
+    let done = 0
+    const guesses = Array.from({ length: 16 }, (_, i) =>
+      h.call('LoginByPassWord', { params: { user: `x${i}`, password: 'y' }, client: `c${i}` }).then(() => done++),
+    )
+    // Let every guess reach its hash first.
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    const doneBefore = done
+    const files = await Promise.all(['/', '/assets/app-1234.js', '/manifest.json'].map((p) => h.get(p)))
+    expect(files.map((f) => f.status)).toEqual([200, 200, 200])
+    // The files did not wait behind the queue of hashes.
+    expect(done - doneBefore).toBeLessThanOrEqual(2)
+    await Promise.all(guesses)
+  })
+})

@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import type { Api, Params } from '../api'
 import { ApiError, Code, badParam } from '../envelope'
 import type { UserRecord } from '../../src/contract'
+import { TOO_FREQUENT, tooFrequent, waitText } from '../limits'
 import type { Account } from '../model'
 import { hashSecret, verifySecret } from '../passwords'
 import { seedImagePath, seedImages } from '../seed'
@@ -13,7 +14,7 @@ import { accountForToken, openSession, randomHex, type SignInGrant, type State, 
 import { absolute } from './shell'
 
 /** Refusals the app shows by their message; the numbers only tell them apart in logs and tests. */
-export const AccountCode = { REFUSED: 403, CONFLICT: 409, TOO_FREQUENT: 429 } as const
+export const AccountCode = { REFUSED: 403, CONFLICT: 409, TOO_FREQUENT } as const
 
 const refused = (message: string) => new ApiError(AccountCode.REFUSED, message)
 const conflict = (message: string) => new ApiError(AccountCode.CONFLICT, message)
@@ -108,15 +109,54 @@ function startSession(state: State, account: Account): { access_token: string } 
   return { access_token: openSession(state, account) }
 }
 
-/** Phone, e-mail or nickname, in that order; a nickname several password accounts share signs nobody in. */
-function accountByLoginName(state: State, name: string): Account | undefined {
+/**
+ * The accounts a sign-in name may mean: phone, e-mail or nickname, in that order. Nicknames are not unique, so
+ * a nickname means every password account that carries it, and the password decides which one signs in.
+ */
+function accountsByLoginName(state: State, name: string): Account[] {
   const withPassword = allAccounts(state).filter((a) => a.passwordHash)
   const byPhone = withPassword.find((a) => a.user.phone === name)
-  if (byPhone) return byPhone
+  if (byPhone) return [byPhone]
   const byEmail = withPassword.find((a) => a.email && a.email.toLowerCase() === name.toLowerCase())
-  if (byEmail) return byEmail
-  const byName = withPassword.filter((a) => a.user.username === name)
-  return byName.length === 1 ? byName[0] : undefined
+  if (byEmail) return [byEmail]
+  return withPassword.filter((a) => a.user.username === name)
+}
+
+/**
+ * Password sign-in under both guessing limits. Wrong guesses count against the client and against each account
+ * the name may mean (an unknown name counts for itself, so it is locked alike and names cannot be probed). They
+ * are counted before the hash runs, so parallel guesses meet the limit too; a right password takes its count
+ * back and clears the account's.
+ */
+async function signInByPassword(state: State, client: string, name: string, password: string): Promise<Account> {
+  const { passwordPerClient, passwordPerAccount } = state.limits
+  const clientWait = passwordPerClient.waitMs(client)
+  if (clientWait) throw tooFrequent(`登录尝试过于频繁，请${waitText(clientWait)}后再试`)
+  const named = name.length <= 100 ? accountsByLoginName(state, name) : []
+  const keyOf = (a: Account) => `account:${a.user.id}`
+  const nameKey = `name:${name.toLowerCase()}`
+  // A locked account is left out; a nickname's other accounts can still sign in.
+  const candidates = named.filter((a) => !passwordPerAccount.waitMs(keyOf(a)))
+  const lockedFor = !named.length
+    ? passwordPerAccount.waitMs(nameKey)
+    : candidates.length
+      ? 0
+      : Math.min(...named.map((a) => passwordPerAccount.waitMs(keyOf(a))))
+  if (lockedFor) throw tooFrequent(`密码错误次数过多，请${waitText(lockedFor)}后再试`)
+
+  const takeBack = passwordPerClient.use(client)
+  const counted = named.length ? candidates.map(keyOf) : [nameKey]
+  for (const key of counted) passwordPerAccount.use(key)
+  const secret = password.slice(0, 256)
+  // Run a hash even for an unknown name, and answer both alike.
+  const matches = await Promise.all(
+    candidates.length ? candidates.map((a) => verifySecret(secret, a.passwordHash)) : [verifySecret(secret, undefined)],
+  )
+  const account = candidates.find((_, i) => matches[i])
+  if (!account) throw refused('用户名或密码错误')
+  takeBack()
+  for (const key of counted) passwordPerAccount.forget(key)
+  return account
 }
 
 /** Unbinding WeChat must not leave an account nobody can sign in to. */
@@ -269,8 +309,13 @@ const MAX_SUGGESTIONS = 1000
 const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/
 
 export function registerAccount(api: Api): void {
-  api.open('SendCode', ({ state, params }) => {
-    sendSmsCode(state, mobile(params))
+  // Besides each number's minute, a client may have only so many codes sent, whatever the numbers.
+  api.open('SendCode', ({ state, params, client }) => {
+    const phone = mobile(params)
+    const wait = state.limits.smsPerClient.waitMs(client)
+    if (wait) throw tooFrequent(`验证码发送次数过多，请${waitText(wait)}后再试`)
+    sendSmsCode(state, phone)
+    state.limits.smsPerClient.use(client)
     return null
   })
 
@@ -282,15 +327,11 @@ export function registerAccount(api: Api): void {
     return startSession(state, account)
   })
 
-  api.open('LoginByPassWord', async ({ state, params }) => {
+  api.open('LoginByPassWord', async ({ state, params, client }) => {
     const [name, password] = [value(params, 'user'), value(params, 'password')]
     if (!name) throw invalid('用户名不能为空')
     if (!password) throw invalid('密码不能为空')
-    const account = name.length <= 100 ? accountByLoginName(state, name) : undefined
-    // Run the hash even for an unknown name, and answer both alike, so names cannot be probed.
-    const matches = await verifySecret(password.slice(0, 256), account?.passwordHash)
-    if (!account || !matches) throw refused('用户名或密码错误')
-    return startSession(state, account)
+    return startSession(state, await signInByPassword(state, client, name, password))
   })
 
   api.open('loginByWX', ({ state, params }) => {

@@ -4,7 +4,7 @@ import type { OpenImageRecord, UserRecord } from '../../src/contract'
 import type { Account } from '../model'
 import { seedImagePath } from '../seed'
 import { guestForDevice, openSession } from '../state'
-import { MAX_UPLOAD_BYTES, acceptUpload } from '../uploads'
+import { MAX_UPLOAD_BYTES, UPLOADS_IN_FLIGHT_PER_CLIENT, acceptUpload } from '../uploads'
 
 /** Seed addresses are site-relative; the app is handed absolute ones. */
 export const absolute = (origin: string, pathOrUrl: string) => (pathOrUrl.startsWith('/') ? origin + pathOrUrl : pathOrUrl)
@@ -53,11 +53,16 @@ export function registerShell(api: Api): void {
   // The app sends no token with uploads.
   api.open(
     'uploadImgForm',
-    async ({ state, params, origin }) => {
+    async ({ state, params, origin, client }) => {
       const kind = params.text('type', { max: 1 })
-      const path = await acceptUpload(state, kind, params.file('ResourceInfo'), params.values.fileExtension)
+      const path = await acceptUpload(state, client, kind, params.file('ResourceInfo'), params.values.fileExtension)
       return { http_path: absolute(origin, path) }
     },
-    { maxBodyBytes: MAX_UPLOAD_BYTES + 1024 * 1024, tooLargeMessage: '文件不能超过20MB' },
+    {
+      maxBodyBytes: MAX_UPLOAD_BYTES + 1024 * 1024,
+      tooLargeMessage: '文件不能超过20MB',
+      maxInFlightPerClient: UPLOADS_IN_FLIGHT_PER_CLIENT,
+      busyMessage: '上传过于频繁，请稍后再试',
+    },
   )
 }

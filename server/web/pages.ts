@@ -49,8 +49,9 @@ export const mobileSitePage = `<!doctype html><html lang="zh-CN"><head>${PHONE_H
 <p>下载 Lyrivo 应用，还可以跟读录音、收藏喜欢的诗、开通会员收听全部专辑。</p>
 <p><a href="/">打开 Lyrivo</a></p></main></body></html>`
 
-const CSP_DOCUMENTS = `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${scriptHash}'`
-const CSP_SITE = "default-src 'none'; style-src 'unsafe-inline'"
+// Framed by the app's web viewer, and by nothing else.
+const CSP_DOCUMENTS = `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${scriptHash}'; frame-ancestors 'self'`
+const CSP_SITE = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
 
 export function registerWebPages(app: Hono): void {
   app.get('/lyvoAppWeb', (c) => c.redirect('/lyvoAppWeb/', 301))
