@@ -42,6 +42,21 @@ test.describe('boot screen and consent', () => {
   })
 })
 
+test.describe('security headers', () => {
+  // Every journey runs under them (a refused script, font, frame or picture is a console error there).
+  test('the app page is served with its content security policy and the home tab draws under it', async ({ app }) => {
+    const documentAnswer = app.page.waitForResponse((r) => r.request().resourceType() === 'document')
+    await app.launchPastConsent()
+    const headers = (await documentAnswer).headers()
+    expect(headers['content-security-policy']).toContain("script-src 'self'")
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(headers['x-content-type-options']).toBe('nosniff')
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    await expect(app.page.locator('nav.tab-bar')).toContainText('首页')
+    await expect(app.topPage().locator('img').first()).toBeVisible()
+  })
+})
+
 test.describe('tab frame', () => {
   test('tabs switch, and the middle button opens the reading library above the tab', async ({ app }) => {
     await app.launchPastConsent()
