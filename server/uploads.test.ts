@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RULES } from './limits'
+import { recorderRun, type PublishedWork } from './routes/recorder'
 import { SeedAccount } from './seed'
 import { createState, type Upload } from './state'
 import { ORIGIN, STARTED_AT, harness } from './testing'
@@ -222,10 +223,14 @@ describe('room for uploads', () => {
   })
 
   it('covers any saved record that names an upload, such as a work, and fails when all are in use', () => {
-    const state = stateWith([50, 50])
-    Object.assign(state, { works: new Map([[1, { audio: `/uploads/${hex(0)}`, cover: `${ORIGIN}/uploads/${hex(1)}` }]]) })
+    const state = stateWith([50, 50, 50])
+    // A record kept in the state under any name, and a work the recorder keeps beside the state.
+    Object.assign(state, { albums: new Map([[1, { cover: `${ORIGIN}/uploads/${hex(1)}` }]]) })
+    recorderRun(state).works.push({ id: 1, user_id: SeedAccount.member, audio: `/uploads/${hex(0)}` } as PublishedWork)
     expect(makeRoom(state, 10, 100)).toBe(false)
-    expect(state.uploads.size).toBe(2)
+    expect(state.uploads.size).toBe(3)
+    expect(makeRoom(state, 10, 150)).toBe(true)
+    expect([...state.uploads.keys()]).toEqual([hex(0), hex(1)])
   })
 
   it('is not looked for in the call log', () => {

@@ -42,6 +42,13 @@ export function discardUploads(state: State): void {
   void rm(state.uploadDir, { recursive: true, force: true }).catch(() => undefined)
 }
 
+const recordsBeside: ((state: State) => unknown)[] = []
+
+/** Records a route keeps beside the state (a store of its own, e.g. published works) whose uploads are kept too. */
+export function keepUploadsReferredBy(records: (state: State) => unknown): void {
+  recordsBeside.push(records)
+}
+
 // Addresses of our uploads anywhere in a saved record: a profile's avatar, a work's audio or picture.
 const UPLOAD_ADDRESS = /\/uploads\/([0-9a-f]{32}\.[a-z0-9]+)/g
 
@@ -51,7 +58,8 @@ const UPLOAD_ADDRESS = /\/uploads\/([0-9a-f]{32}\.[a-z0-9]+)/g
  */
 export function referencedUploads(state: State): Set<string> {
   const { calls: _calls, queued: _queued, uploads: _uploads, limits: _limits, ...records } = state
-  const text = JSON.stringify(records, (_key, v: unknown) =>
+  const beside = recordsBeside.map((records) => records(state))
+  const text = JSON.stringify([records, beside], (_key, v: unknown) =>
     v instanceof Map ? [...v.values()] : v instanceof Set ? [...v] : v,
   )
   return new Set([...text.matchAll(UPLOAD_ADDRESS)].map((m) => m[1]))

@@ -6,7 +6,7 @@ import { ApiError, Code, badParam } from '../envelope'
 import type { Account } from '../model'
 import { recorderSeed, type SeedFollowReading } from '../seed/recorder'
 import type { State } from '../state'
-import { serveBytes } from '../uploads'
+import { keepUploadsReferredBy, serveBytes } from '../uploads'
 import { pageOf, viewerOf } from './catalogue'
 import { hasPoemAudio } from './purchases'
 import { absolute } from './shell'
@@ -53,6 +53,9 @@ export function recorderRun(state: State): RecorderRun {
 export function publishedWorks(state: State): readonly PublishedWork[] {
   return recorderRun(state).works
 }
+
+// A published work's recording is never evicted to make room for other uploads.
+keepUploadsReferredBy(publishedWorks)
 
 export function findPublishedWork(state: State, id: number): PublishedWork | undefined {
   return recorderRun(state).works.find((w) => w.id === id)
