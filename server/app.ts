@@ -6,6 +6,8 @@ import { Code, fail } from './envelope'
 import { registerAccount, registerSignInSandbox } from './routes/account'
 import { registerShell } from './routes/shell'
 import { registerCatalogue } from './routes/catalogue'
+import { registerComments } from './routes/comments'
+import { registerDiscovery, registerVideoFiles } from './routes/discovery'
 import { registerAudioFiles, registerPlayback } from './routes/playback'
 import { registerPurchaseSandboxes, registerPurchases } from './routes/purchases'
 import { registerRecorder, registerRecorderFiles } from './routes/recorder'
@@ -25,7 +27,7 @@ export interface AppOptions {
 }
 
 /** Each area of the API is one file under routes/; add its register function here. */
-const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder]
+const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder, registerDiscovery, registerComments]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -52,6 +54,7 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
   })
   registerAudioFiles(app)
   registerRecorderFiles(app)
+  registerVideoFiles(app)
   registerUploadFiles(app, store)
   registerSignInSandbox(app, store)
   registerPurchaseSandboxes(app, store)

@@ -284,7 +284,8 @@ describe('favourites', () => {
     const again = await data('addCollect', { id: String(first.id + 5), goodsID: '1', goodsType: '1' }, token)
     expect(again.id).toBe(first.id)
     const member = await h.signIn(SeedAccount.member)
-    expect((await data('getCollectList', { page: '1', limit: '12', str: '', goodstype: '1' }, member)).data).toEqual([])
+    const memberAlbums = (await data('getCollectList', { page: '1', limit: '12', str: '', goodstype: '1' }, member)).data
+    expect(memberAlbums.map((r: { id: number }) => r.id)).not.toContain(first.id)
   })
 
   it('lets a guest session keep favourites', async () => {

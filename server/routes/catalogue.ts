@@ -36,9 +36,11 @@ const FIRST_FAVOURITE_ID = 70001
 export function catalogueRun(state: State): CatalogueRun {
   let run = runs.get(state)
   if (!run) {
+    // The seeded member starts with favourites of every kind.
+    const favourites = state.seed.discovery.favourites.map((f, i) => ({ id: FIRST_FAVOURITE_ID + i, ...f }))
     run = {
-      favourites: [],
-      nextFavouriteId: FIRST_FAVOURITE_ID,
+      favourites,
+      nextFavouriteId: FIRST_FAVOURITE_ID + favourites.length,
       purchases: new Set(state.seed.catalogue.purchases.map((p) => `${p.accountId}:${p.albumId}`)),
       visits: new Map(),
     }
@@ -113,7 +115,7 @@ export const idParam = (params: Params, name = 'id') => Number(params.text(name,
 const SLOT: TextRule = { max: 2, pattern: /^\d+$/ }
 /** A catalogue's `list`: the ids of its entries, comma-separated, as this service hands it out. */
 const ID_LIST: TextRule = { max: 1300, pattern: /^\d{1,12}(,\d{1,12}){0,99}$/ }
-const PAGE: TextRule = { max: 6, pattern: /^[1-9]\d*$/ }
+export const PAGE: TextRule = { max: 6, pattern: /^[1-9]\d*$/ }
 const LIMIT: TextRule = { max: 2, pattern: /^[1-9]\d*$/ }
 export const MAX_PAGE_SIZE = 50
 
@@ -218,8 +220,13 @@ function collectable(state: State, goodsType: CollectGoodsType, goodsId: number)
     const p = catalogue.programs.get(goodsId)
     return p && { name: p.str_program_title, image: p.image }
   }
-  // Videos and community posts are not part of this catalogue.
-  return undefined
+  const discovery = state.seed.discovery
+  if (goodsType === 4) {
+    const v = discovery.videos.get(goodsId)
+    return v && { name: v.video_title, image: v.image }
+  }
+  const post = discovery.posts.get(goodsId)
+  return post && { name: post.title, image: post.image }
 }
 
 /** The favourites list kind (`goodstype`) and the favourite kinds it shows. */

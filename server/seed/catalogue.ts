@@ -97,6 +97,8 @@ export interface SeedRecording {
   view_count: number
   audio: string
   image: string
+  /** A recording by someone this service holds no account for (the chart's other voices). */
+  author?: { username: string; avatar: string; user_type: number }
 }
 
 /** Site-relative addresses; page links (link_type 1) stay as they are. */
@@ -224,10 +226,25 @@ const READER_TABLE: [string, string, string][] = [
   ['顾清和', '大学讲师', '研究先秦文学，负责诗经系列的讲读。'],
 ]
 
-const READERS: SeedReader[] = READER_TABLE.map(([g_name, title, description], i) => {
-  const gid = 11 + i
-  return { gid, g_name, title, description, image: picture(`reader-${gid}.svg`, 300, 300, (i * 60 + 15) % 360, g_name.slice(0, 1)), fans: 3200 - i * 410 }
+// The readers of the longer album lists; the last is the voice of the music library.
+const MORE_READER_TABLE: [number, string, string, string][] = [
+  [17, '白露', '电台主播', '夜间电台的声音，读李白的月亮，也读王维的山。'],
+  [18, '江小舟', '大学生', '第一次读诗就读了《赠汪伦》，从此爱上朗读。'],
+  [19, '程一苇', '配音演员', '给动画配音之余，坚持每周录一首诗。'],
+  [20, '宋知微', '图书管理员', '喜欢在书架之间读宋词，声音很轻。'],
+  [21, '秦月白', '评书艺人', '把边塞诗读出了评书的韵味。'],
+  [1741, '琴音阁', '音乐人', '为Lyrivo的节目配乐，也亲自朗读。'],
+]
+
+const readerRecord = (gid: number, g_name: string, title: string, description: string, i: number): SeedReader => ({
+  gid, g_name, title, description, image: picture(`reader-${gid}.svg`, 300, 300, (i * 60 + 15) % 360, g_name.slice(0, 1)), fans: 3200 - i * 210,
 })
+
+const BASE_READERS: SeedReader[] = READER_TABLE.map(([g_name, title, description], i) => readerRecord(11 + i, g_name, title, description, i))
+const MORE_READERS: SeedReader[] = MORE_READER_TABLE.map(([gid, g_name, title, description], i) =>
+  readerRecord(gid, g_name, title, description, i + BASE_READERS.length),
+)
+const READERS: SeedReader[] = [...BASE_READERS, ...MORE_READERS]
 
 // ---- coupons ------------------------------------------------------------------------------------------
 
@@ -415,7 +432,7 @@ function buildCatalogue() {
   }
 
   let nextId = 101
-  const readerFor = (id: number) => [READERS[id % READERS.length].gid, ...(id % 4 === 0 ? [READERS[(id + 1) % READERS.length].gid] : [])]
+  const readerFor = (id: number) => [BASE_READERS[id % BASE_READERS.length].gid, ...(id % 4 === 0 ? [BASE_READERS[(id + 1) % BASE_READERS.length].gid] : [])]
 
   for (const entry of CHILD_ALBUMS) {
     const album = albums.get(entry.id)!
@@ -470,6 +487,8 @@ function buildCatalogue() {
     newest.unshift(id)
   })
 
+  addMoreAlbums(albums, programs, nextId)
+
   const recordings = new Map<number, SeedRecording>()
   const recording = (id: number, user_id: number, old_user_id: number, title: string, label: string) => {
     const p = poem(title)
@@ -489,8 +508,73 @@ function buildCatalogue() {
   recording(303, SeedAccount.member, 0, '江雪', '诗友小林朗读')
   recording(401, SeedAccount.member, 9001, '相思', '旧版录音')
   recording(402, SeedAccount.member, 9001, '鹿柴', '旧版录音')
+  // The chart's other voices: listeners without an account here, so that the chart runs past two pages.
+  CHART_VOICES.forEach(([username, user_type], i) => {
+    const id = 311 + i
+    recording(id, 5001 + i, 0, POEMS[(i * 7) % POEMS.length].title, `${username}朗读`)
+    recordings.get(id)!.author = {
+      username,
+      user_type,
+      avatar: i % 5 === 4 ? '' : picture(`voice-${id}.svg`, 200, 200, (i * 47) % 360, username.slice(0, 1)),
+    }
+  })
 
   return { albums, programs, recordings, newest }
+}
+
+const CHART_VOICES: [string, number][] = [
+  ['晨读的猫', 2], ['山月', 3], ['听雨人', 0], ['青衫', 0], ['南山南', 2], ['小满', 0], ['白鹭洲', 0], ['墨池', 3],
+  ['竹影', 0], ['陌上花', 0], ['北窗', 0], ['一叶舟', 2], ['清风徐来', 0], ['松间', 0], ['砚台', 0], ['落霞', 0],
+  ['野渡', 0], ['云间客', 0], ['拾光', 0], ['半山', 0], ['远岫', 0], ['夜航船', 0],
+]
+
+// ---- the longer album lists ---------------------------------------------------------------------------
+
+// Enough parent and child albums, free and paid, that every album list runs past its first page.
+const MORE_THEMES = ['山水', '田园', '送别', '思乡', '咏物', '边塞', '怀古', '节令', '闺怨', '羁旅', '咏史']
+
+function addMoreAlbums(albums: Map<number, SeedAlbum>, programs: Map<number, SeedProgram>, firstProgramId: number): void {
+  let nextProgramId = firstProgramId
+  const parents: number[] = []
+  for (let n = 0; n < 22; n++) {
+    const id = 41 + n
+    const theme = MORE_THEMES[n % MORE_THEMES.length]
+    const paid = n % 2 === 1
+    albums.set(id, buildAlbum({
+      id, name: `${theme}诗${paid ? '精讲' : '漫读'}·第${Math.floor(n / 2) + 1}辑`, summary: `${theme}题材的诗，一辑一主题`,
+      remark: `按题材编排的${theme}诗。<br/>${paid ? '购买后收听全部。' : '全部免费收听。'}`, rich: null,
+      price: paid ? 1990 + n * 100 : undefined, views: 900 + n * 37,
+    }, 1))
+    parents.push(id)
+  }
+  for (let n = 0; n < 14; n++) {
+    const id = 71 + n
+    const paid = n >= 8
+    const parentId = parents[n]
+    const theme = MORE_THEMES[n % MORE_THEMES.length]
+    const album = buildAlbum({
+      id, parentId, name: `${theme}小集${n + 1}`, summary: `两首${theme}诗`, remark: `两首${theme}诗，<br/>${paid ? '第一首可免费试听。' : '全部免费。'}`,
+      rich: null, price: paid ? 690 + n * 50 : undefined, views: 600 + n * 29,
+    }, 2)
+    albums.set(id, album)
+    albums.get(parentId)!.childIds.push(id)
+    for (let i = 0; i < 2; i++) {
+      const pid = nextProgramId++
+      const p = POEMS[(n * 2 + i + 11) % POEMS.length]
+      const free_type: FreeKind = paid && i > 0 ? 2 : 1
+      programs.set(pid, {
+        id: pid, albumId: id, poem: p, str_program_title: `${p.title} · ${p.author}`, free_type, program_type: 1, n_periods_num: 0,
+        view_count: 200 + ((pid * 31) % 700),
+        // Each of the later readers voices a share of these, the music library's reader most.
+        readerIds: [MORE_READERS[(n + i) % MORE_READERS.length].gid, ...(i === 0 ? [1741] : [])],
+        withAuthor: true, rich: null,
+        audio: addAudio(audioName('prog', pid, free_type === 2), pid),
+        image: picture(`prog-${pid}.svg`, 500, 500, (albumHue(id) + i * 18) % 360, p.title, [`${p.dynasty}·${p.author}`]),
+        wideImage: '', recommend: { id, level: 2 },
+      })
+      album.programIds.push(pid)
+    }
+  }
 }
 
 // ---- home: modules, banners, pictures -----------------------------------------------------------------

@@ -4,6 +4,7 @@
 import type { Account } from '../model'
 import { seedAccounts, seedOldAppAccounts, type OldAppAccount } from './accounts'
 import { catalogueImages, seedCatalogue, type CatalogueSeed } from './catalogue'
+import { discoveryImages, seedDiscovery, type DiscoverySeed } from './discovery'
 import { openImageNames, seedImages as shellImages, type SeedImage } from './images'
 import { purchasesImages, seedPurchases, type PurchasesSeed } from './purchases'
 
@@ -16,6 +17,7 @@ export interface Seed {
   openImage: { images: string[]; linkType: number; linkPath: string }
   catalogue: CatalogueSeed
   purchases: PurchasesSeed
+  discovery: DiscoverySeed
 }
 
 export function buildSeed(startedAt: Date): Seed {
@@ -30,6 +32,7 @@ export function buildSeed(startedAt: Date): Seed {
     },
     catalogue: seedCatalogue(startedAt),
     purchases: seedPurchases(startedAt),
+    discovery: seedDiscovery(),
   }
 }
 
@@ -38,3 +41,4 @@ export { seedImagePath } from './images'
 export { seedAudio, seedAudioPath } from './catalogue'
 
 export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages, ...purchasesImages])
+export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages, ...discoveryImages])

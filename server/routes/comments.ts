@@ -1,0 +1,118 @@
+// Comments of the community corner, as far as the app uses them yet: the comments of a video, writing one,
+// and liking. A comment's author and a like's owner are the session's account, never a field of the request.
+import { ApiError, Code, badParam } from '../envelope'
+import { type Api, type Call, type Params, type TextRule } from '../api'
+import { seedImagePath } from '../seed'
+import { chinaDateTime } from '../seed/accounts'
+import type { SeedComment } from '../seed/discovery'
+import type { State } from '../state'
+import { idParam, pageOf, viewerOf } from './catalogue'
+import { absolute } from './shell'
+
+/** What a comment belongs to; 5 is a video (the only kind this service takes comments for yet). */
+export const CommentTargetKind = { video: 5 } as const
+
+const KIND: TextRule = { max: 2, pattern: /^\d+$/ }
+const MAX_CONTENT = 500
+
+interface LiveComment extends SeedComment {
+  createdAt: Date
+}
+
+interface CommentRun {
+  comments: LiveComment[]
+  nextId: number
+  /** "account:comment" */
+  likes: Set<string>
+}
+
+const runs = new WeakMap<State, CommentRun>()
+
+function commentRun(state: State, startedAt: Date = new Date()): CommentRun {
+  let run = runs.get(state)
+  if (!run) {
+    const comments = state.seed.discovery.comments.map((c) => ({ ...c, createdAt: new Date(startedAt.getTime() - c.minutesAgo * 60_000) }))
+    run = { comments, nextId: Math.max(9000, ...comments.map((c) => c.id + 1)), likes: new Set() }
+    runs.set(state, run)
+  }
+  return run
+}
+
+/** The target must exist: a comment on nothing would be lost from every list. */
+function checkTarget(state: State, kind: number, partId: number): void {
+  if (kind !== CommentTargetKind.video) throw new ApiError(Code.BAD_PARAM, '暂不支持该评论类型')
+  if (!state.seed.discovery.videos.has(partId)) throw new ApiError(Code.NOT_FOUND, '视频不存在')
+}
+
+function commentRecord(call: Call, run: CommentRun, c: LiveComment, viewerId: number | undefined) {
+  const likes = [...run.likes].filter((k) => k.endsWith(`:${c.id}`)).length
+  return {
+    id: c.id,
+    headerimgurl: c.avatar ? absolute(call.origin, c.avatar.startsWith('/') ? c.avatar : seedImagePath(c.avatar)) : '',
+    vip: c.vip,
+    username: c.username,
+    user_type: c.user_type,
+    created: chinaDateTime(c.createdAt).slice(0, 16),
+    good: viewerId !== undefined && run.likes.has(`${viewerId}:${c.id}`) ? 1 : 0,
+    good_count: c.good_count + likes,
+    content: c.content,
+  }
+}
+
+function findComment(run: CommentRun, params: Params): LiveComment {
+  const id = idParam(params)
+  const found = run.comments.find((c) => c.id === id)
+  if (!found) throw new ApiError(Code.NOT_FOUND, '评论不存在')
+  return found
+}
+
+export function registerComments(api: Api): void {
+  api.open('getCommentList', (call) => {
+    const kind = Number(call.params.text('type', KIND))
+    const partId = idParam(call.params, 'partId')
+    checkTarget(call.state, kind, partId)
+    const run = commentRun(call.state)
+    const viewerId = viewerOf(call)?.user.id
+    const rows = run.comments
+      .filter((c) => c.type === kind && c.partId === partId)
+      .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id)
+      .map((c) => commentRecord(call, run, c, viewerId))
+    return { data: pageOf(call.params, rows) }
+  })
+
+  api.signedIn('editComment', ({ state, params, account }) => {
+    // Only new comments: editing is not offered by the app.
+    if ((params.values.id ?? '') !== '') throw badParam('id')
+    const kind = Number(params.text('model_id', KIND))
+    const partId = idParam(params, 'part_id')
+    checkTarget(state, kind, partId)
+    const content = params.values.content ?? ''
+    if (content.trim() === '') throw new ApiError(Code.BAD_PARAM, '评论内容不能为空')
+    if (content.length > MAX_CONTENT) throw new ApiError(Code.BAD_PARAM, `评论不能超过${MAX_CONTENT}字`)
+    if ((params.values.voice_url ?? '') !== '') throw badParam('voice_url')
+    const run = commentRun(state)
+    const user = account.user
+    const comment: LiveComment = {
+      id: run.nextId++, partId, type: kind, accountId: user.id, username: user.username, avatar: user.headerimgurl,
+      vip: user.vip, user_type: user.user_type, content, good_count: 0, minutesAgo: 0, createdAt: new Date(),
+    }
+    run.comments.push(comment)
+    return { id: comment.id }
+  })
+
+  api.signedIn('addGood', ({ state, params, account }) => {
+    const run = commentRun(state)
+    const key = `${account.user.id}:${findComment(run, params).id}`
+    if (run.likes.has(key)) throw new ApiError(Code.BAD_PARAM, '您已经点过赞了')
+    run.likes.add(key)
+    return null
+  })
+
+  api.signedIn('delGood', ({ state, params, account }) => {
+    const run = commentRun(state)
+    const key = `${account.user.id}:${findComment(run, params).id}`
+    if (!run.likes.delete(key)) throw new ApiError(Code.BAD_PARAM, '您还没有点赞')
+    return null
+  })
+}
+
