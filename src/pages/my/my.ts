@@ -11,13 +11,9 @@ export interface SessionView {
   user: SessionUser
 }
 
-export type UserBadge = 'A' | 'B' | null
+import { userBadge, type UserBadge } from '@/common/userBadge'
 
-/** `UserBadgeType`: 2 and 3 carry a badge after the name, any other value none. */
-export function userBadge(userType: unknown): UserBadge {
-  const n = Number(userType)
-  return n === 2 ? 'A' : n === 3 ? 'B' : null
-}
+export { userBadge, type UserBadge }
 
 export interface HeaderView {
   avatar: string

@@ -1,0 +1,22 @@
+// Page addresses carry texts (search words, titles, poem records, addresses with their own query), so each
+// value is encoded by the page that writes the address and decoded by the page that reads it.
+
+type QueryValue = string | number | boolean | null | undefined
+
+/** A page address with every value URI-encoded; undefined values are left out, null travels as "null". */
+export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** A value as its writer meant it; a value that was never encoded (or is broken) is taken as it stands. */
+export function queryText(value: string | undefined | null): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

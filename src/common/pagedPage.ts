@@ -1,0 +1,32 @@
+// A list page's paging: the shared paging rule, the page's loading mask around every page it asks for, and
+// the next page when the page's bottom is reached.
+import { onReachBottom } from '@/platform/hooks'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { createPagedList, type PagedListOptions } from './pagedList'
+
+export interface PagedPageOptions<T> extends PagedListOptions<T> {
+  /** The mask's text while a page loads; false for no mask. */
+  mask?: string | false
+}
+
+export function usePagedPage<T>(opts: PagedPageOptions<T>) {
+  const mask = opts.mask ?? '加载中......'
+  const list = createPagedList<T>({
+    ...opts,
+    fetch: (page) => {
+      if (mask !== false) showLoading({ title: mask, mask: true })
+      // A failure never answers: the request client's toast has already taken the mask's place.
+      return opts.fetch(page).then((rows) => {
+        if (mask !== false) hideLoading()
+        return rows
+      })
+    },
+  })
+  onReachBottom(() => void list.loadMore())
+  return list
+}
+
+/** The rows of a `PagedList` answer (`data` inside `data`), or none. */
+export function pageRows<T>(answer: { data?: T[] | null } | null | undefined): T[] {
+  return Array.isArray(answer?.data) ? answer.data : []
+}

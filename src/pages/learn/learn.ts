@@ -1,0 +1,43 @@
+// The study tab's rules: what its answers change, and when its pull-down indicator stops.
+import type { AdImageRecord } from '@/common/serverLink'
+import type { ModuleRecord } from '@/components/common/moduleTargets'
+
+/** One entry of the category strip. */
+export interface LearnCategory {
+  id: number | string
+  calssify_img?: string
+  classify_name?: string
+}
+
+export interface LearnAnswer {
+  album?: ModuleRecord[] | null
+  tabBar?: LearnCategory[] | null
+}
+
+export interface LearnContent {
+  moduleList: ModuleRecord[]
+  tabBarList: LearnCategory[]
+}
+
+/** An empty list keeps what was shown; the answer stops the indicator when it brought either list. */
+export function applyLearnAnswer(content: LearnContent, answer: LearnAnswer | null | undefined): boolean {
+  let brought = false
+  if (Array.isArray(answer?.album) && answer.album.length > 0) {
+    content.moduleList = answer.album
+    brought = true
+  }
+  if (Array.isArray(answer?.tabBar) && answer.tabBar.length > 0) {
+    content.tabBarList = answer.tabBar
+    brought = true
+  }
+  return brought
+}
+
+/** An ad answer with anything in it replaces the picture; an empty one keeps the previous picture. */
+export function isAdAnswer(answer: unknown): answer is AdImageRecord {
+  return !!answer && typeof answer === 'object' && Object.keys(answer).length > 0
+}
+
+export function categoryUrl(category: LearnCategory): string {
+  return `/pages/learnTabBarAlbum/learnTabBarAlbum?id=${encodeURIComponent(String(category.id))}`
+}

@@ -1,0 +1,25 @@
+// The programme list pages' rows: the past programmes with their issue, a reader's programmes without.
+import { pageUrl } from '@/common/pageAddress'
+
+export interface ProgrammeListRow {
+  id: number | string
+  str_img_url?: string
+  str_program_title?: string
+  view_count?: number | string
+  n_periods_num?: number | string
+}
+
+export const PLAYER_PAGE = '/pages/background-audio/background-audio'
+
+/** An official programme: the player is opened with its id alone and hands the play list nothing. */
+export function programmeUrl(row: Pick<ProgrammeListRow, 'id'>): string {
+  return pageUrl(PLAYER_PAGE, { id: row.id })
+}
+
+export function pastProgrammeTitle(row: ProgrammeListRow): string {
+  return `${row.n_periods_num ?? ''}期 | ${row.str_program_title ?? ''}`
+}
+
+export function readCountText(row: ProgrammeListRow): string {
+  return `阅读${row.view_count ?? 0}次`
+}
