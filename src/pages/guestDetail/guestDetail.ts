@@ -1,0 +1,36 @@
+// Readers: their record, the reader page's share and the programme rows' links.
+import { shareLink, thumb } from '@/common/share'
+import { pageUrl } from '@/common/pageAddress'
+
+export interface GuestRecord {
+  gid: number | string
+  img_new?: string
+  g_name?: string
+  title?: string
+  description?: string
+}
+
+export interface ShareInfo {
+  title: string
+  shareText: string
+  href: string
+  image: string
+}
+
+/** The sharer's name: the signed-in user's, "您的好友" for a guest or nobody. */
+export function sharerName(signedIn: boolean, username: string | undefined): string {
+  return signedIn && username ? username : '您的好友'
+}
+
+export function readerShareInfo(username: string, reader: Partial<GuestRecord>, guestId: string): ShareInfo {
+  return {
+    title: `${username}邀你一起听，${reader.g_name ?? ''}Lyrivo`,
+    shareText: `${reader.g_name ?? ''}${reader.title ?? ''}`,
+    image: reader.img_new ? thumb(reader.img_new) : '',
+    href: shareLink(pageUrl('pages/guestDetail/guestDetail', { guestId })),
+  }
+}
+
+export function readerUrl(gid: GuestRecord['gid']): string {
+  return pageUrl('/pages/guestDetail/guestDetail', { guestId: gid })
+}
