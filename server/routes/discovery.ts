@@ -7,6 +7,7 @@ import { DIGITS, type Api, type Call, type Params, type TextRule } from '../api'
 import { seedImagePath } from '../seed'
 import type { SeedAlbum, SeedPoem, SeedProgram, SeedRecording } from '../seed/catalogue'
 import { classifyOf, DAILY_DAYS, seedVideoFiles, seedVideoPath } from '../seed/discovery'
+import type { SearchResultItem } from '../../src/contract'
 import type { State } from '../state'
 import { serveBytes } from '../uploads'
 import { collectIdFor, idParam, moduleItem, pageOf, viewerOf, visitsOf } from './catalogue'
@@ -123,7 +124,7 @@ function videoFileUrl(call: Call, file: string) {
 
 interface SearchRow {
   haystack: string
-  row: Record<string, unknown>
+  row: SearchResultItem
 }
 
 function poemsOf(state: State): SeedPoem[] {

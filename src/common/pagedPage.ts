@@ -2,6 +2,7 @@
 // the next page when the page's bottom is reached.
 import { onReachBottom } from '@/platform/hooks'
 import { hideLoading, showLoading } from '@/platform/ui'
+import type { PagedList } from '@/contract'
 import { createPagedList, type PagedListOptions } from './pagedList'
 
 export interface PagedPageOptions<T> extends PagedListOptions<T> {
@@ -27,6 +28,6 @@ export function usePagedPage<T>(opts: PagedPageOptions<T>) {
 }
 
 /** The rows of a `PagedList` answer (`data` inside `data`), or none. */
-export function pageRows<T>(answer: { data?: T[] | null } | null | undefined): T[] {
+export function pageRows<T>(answer: PagedList<T> | null | undefined): T[] {
   return Array.isArray(answer?.data) ? answer.data : []
 }

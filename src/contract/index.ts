@@ -3,6 +3,8 @@
 // `XxxEndpoints` interface and joins it to `EndpointMap` below.
 import type { AccountEndpoints } from './account'
 import type { CatalogueEndpoints } from './catalogue'
+import type { CommunityEndpoints } from './community'
+import type { DiscoveryEndpoints } from './discovery'
 import type { PlaybackEndpoints } from './playback'
 import type { PurchaseEndpoints } from './purchases'
 import type { RecorderEndpoints } from './recorder'
@@ -14,7 +16,10 @@ export interface EndpointMap
     PlaybackEndpoints,
     AccountEndpoints,
     PurchaseEndpoints,
-    RecorderEndpoints {}
+    RecorderEndpoints,
+
+    DiscoveryEndpoints,
+    CommunityEndpoints {}
 
 export type EndpointName = keyof EndpointMap
 export type ParamsOf<E extends EndpointName> = EndpointMap[E]['params']
@@ -32,4 +37,7 @@ export type {
   PurchaseGoodsType, VipPlanDetail, VipPlanRecord, WalletRecord,
 } from './purchases'
 export type { MusicRecord, MusicTypeRecord, PublishParams, RecorderEndpoints } from './recorder'
+export type * from './discovery'
+export type { CommunityEndpoints, CommentRecord } from './community'
+export { CommentTargetKind } from './community'
 export type { ShellEndpoints } from './shell'

@@ -2,27 +2,11 @@
 // host's paging. Records change in place, so the list that shows them follows at once.
 import { post } from '@/common/request'
 import { createPagedList } from '@/common/pagedList'
+import { pageRows } from '@/common/pagedPage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import type { NumLike } from '@/store'
+import { CommentTargetKind, type CommentRecord, type NumLike } from '@/contract'
 
-/** What a comment belongs to: 1 programme notes, 4 a community post, 5 a video. */
-export const CommentTargetKind = { notes: 1, post: 4, video: 5 } as const
-export type CommentTargetKind = (typeof CommentTargetKind)[keyof typeof CommentTargetKind]
-
-export interface CommentRecord {
-  id: NumLike
-  headerimgurl?: string
-  vip?: NumLike
-  username?: string
-  user_type?: NumLike
-  /** Display text, shown as it comes. */
-  created?: string
-  good?: NumLike
-  good_count?: NumLike
-  content?: string
-  voice_url?: string
-  [field: string]: unknown
-}
+export { CommentTargetKind, type CommentRecord }
 
 export const REPORT_REASONS = ['色情低俗', '广告谣言', '政治敏感', '其他'] as const
 export const REPORTED_TEXT = '举报成功，我们会尽快核查'
@@ -49,9 +33,7 @@ export function createCommentList(target: CommentTarget, limit = 20) {
   return createPagedList<CommentRecord>({
     endText: '已全部加载',
     fetch: (page) =>
-      post<{ data?: CommentRecord[] } | null>('getCommentList', { partId: target.partId, page, limit, str: '', type: target.kind }).then(
-        (answer) => answer?.data ?? [],
-      ),
+      post('getCommentList', { partId: target.partId, page, limit, str: '', type: target.kind }).then(pageRows),
   })
 }
 

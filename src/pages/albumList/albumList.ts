@@ -21,14 +21,6 @@ export function albumListRequest(page: AlbumListPage, type: unknown): AlbumListR
   }
 }
 
-export interface AlbumListRow {
-  id: number | string
-  show_ing_url?: string
-  banner_img_url?: string
-  album_name?: string
-  remark?: string
-  view_count?: number | string
-  price?: number | string
-}
+export type { AlbumListRow } from '@/contract'
 
 export const ALBUM_LIST_LIMIT = 12

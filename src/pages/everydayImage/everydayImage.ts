@@ -6,10 +6,9 @@ export function todayText(now: Date): string {
   return fullDateText(now)
 }
 
-export interface DailySignRecord {
-  image_url?: string
-  [field: string]: unknown
-}
+import type { DailySignRecord } from '@/contract'
+
+export type { DailySignRecord }
 
 /** The picture of an answer, or undefined when the day has none. */
 export function dayPicture(answer: DailySignRecord | null | undefined | unknown[]): string | undefined {

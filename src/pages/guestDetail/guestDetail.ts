@@ -2,13 +2,9 @@
 import { shareLink, thumb } from '@/common/share'
 import { pageUrl } from '@/common/pageAddress'
 
-export interface GuestRecord {
-  gid: number | string
-  img_new?: string
-  g_name?: string
-  title?: string
-  description?: string
-}
+import type { GuestDetail, GuestRecord } from '@/contract'
+
+export type { GuestDetail, GuestRecord }
 
 export interface ShareInfo {
   title: string
@@ -22,7 +18,7 @@ export function sharerName(signedIn: boolean, username: string | undefined): str
   return signedIn && username ? username : '您的好友'
 }
 
-export function readerShareInfo(username: string, reader: Partial<GuestRecord>, guestId: string): ShareInfo {
+export function readerShareInfo(username: string, reader: GuestDetail, guestId: string): ShareInfo {
   return {
     title: `${username}邀你一起听，${reader.g_name ?? ''}Lyrivo`,
     shareText: `${reader.g_name ?? ''}${reader.title ?? ''}`,

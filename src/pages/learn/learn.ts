@@ -1,18 +1,8 @@
 // The study tab's rules: what its answers change, and when its pull-down indicator stops.
-import type { AdImageRecord } from '@/common/serverLink'
-import type { ModuleRecord } from '@/components/common/moduleTargets'
+import type { AdImageRecord, LearnAlbumAnswer, LearnCategory, ModuleRecord } from '@/contract'
 
-/** One entry of the category strip. */
-export interface LearnCategory {
-  id: number | string
-  calssify_img?: string
-  classify_name?: string
-}
-
-export interface LearnAnswer {
-  album?: ModuleRecord[] | null
-  tabBar?: LearnCategory[] | null
-}
+export type { LearnCategory }
+export type LearnAnswer = LearnAlbumAnswer
 
 export interface LearnContent {
   moduleList: ModuleRecord[]

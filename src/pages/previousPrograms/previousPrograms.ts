@@ -1,13 +1,9 @@
 // The programme list pages' rows: the past programmes with their issue, a reader's programmes without.
 import { pageUrl } from '@/common/pageAddress'
 
-export interface ProgrammeListRow {
-  id: number | string
-  str_img_url?: string
-  str_program_title?: string
-  view_count?: number | string
-  n_periods_num?: number | string
-}
+import type { ProgrammeListRow } from '@/contract'
+
+export type { ProgrammeListRow }
 
 export const PLAYER_PAGE = '/pages/background-audio/background-audio'
 

@@ -2,6 +2,7 @@
 // row leads, and the key that lets only the latest search's answer land.
 import { albumAddress } from '@/common/albumOpener'
 import { pageUrl } from '@/common/pageAddress'
+import type { SearchGroupName, SearchGroups, SearchKind } from '@/contract'
 import type { SearchResultItem } from '@/components/common/searchRow'
 
 export type { SearchResultItem }
@@ -25,11 +26,9 @@ export function readHistory(stored: unknown): string[] {
   return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : []
 }
 
-export type SearchKind = 1 | 2 | 3 | 4 | 5 | 6 | 7
+export type { SearchKind, SearchGroups }
 
-export type SearchGroups = Partial<Record<GroupMember, SearchResultItem[] | null>>
-
-export type GroupMember = 'Guest' | 'Poem' | 'PoemData' | 'SecondAlbum' | 'Album' | 'Video' | 'Activity'
+export type GroupMember = SearchGroupName
 
 export interface GroupRecord {
   member: GroupMember

@@ -2,15 +2,9 @@
 import { pageUrl } from '@/common/pageAddress'
 import { shareLink } from '@/common/share'
 
-export interface VideoRecord {
-  id: number | string
-  video_img?: string
-  video_title?: string
-  video_remark?: string
-  video_url?: string
-  play_count?: number | string
-  collectId?: number | string | null
-}
+import type { VideoRecord } from '@/contract'
+
+export type { VideoRecord }
 
 export function videoUrl(id: VideoRecord['id']): string {
   return pageUrl('/pages/videoDetail/videoDetail', { id })

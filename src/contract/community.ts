@@ -1,0 +1,36 @@
+// The community corner's comments, as far as the app uses them yet (the comments under a video).
+import type { PageParams } from './catalogue'
+import type { NumLike, PagedList } from './records'
+
+/** What a comment belongs to: 1 programme notes, 4 a community post, 5 a video. */
+export const CommentTargetKind = { notes: 1, post: 4, video: 5 } as const
+export type CommentTargetKind = (typeof CommentTargetKind)[keyof typeof CommentTargetKind]
+
+/** A comment. */
+export interface CommentRecord {
+  id: NumLike
+  headerimgurl?: string
+  vip?: NumLike
+  username?: string
+  /** `UserBadgeType`. */
+  user_type?: NumLike
+  /** Display text, shown as it comes. */
+  created?: string
+  /** 1 when the caller likes it. */
+  good?: NumLike
+  good_count?: NumLike
+  content?: string
+  voice_url?: string
+  [field: string]: unknown
+}
+
+export interface CommunityEndpoints {
+  getCommentList: { params: PageParams & { partId: NumLike; type: NumLike }; data: PagedList<CommentRecord> | null }
+  /** `id` empty for a new comment; `voice_url` empty for a text comment. */
+  editComment: {
+    params: { id: ''; model_id: NumLike; part_id: NumLike; content: string; voice_url: string }
+    data: { id?: NumLike } | null
+  }
+  addGood: { params: { id: NumLike }; data: null }
+  delGood: { params: { id: NumLike }; data: null }
+}
