@@ -10,7 +10,7 @@ beforeEach(() => {
 
 const data = (endpoint: string, params: Record<string, string> = {}, token?: string) => h.data(endpoint, params, token)
 const page = (n: number, limit = 12) => ({ page: String(n), limit: String(limit), str: '' })
-const code = async (endpoint: string, params: Record<string, string>, token?: string) => (await h.call(endpoint, { params, token })).body.code
+const code = async (endpoint: string, params: Record<string, string>, token?: string) => (await h.call(endpoint, { params, token })).body?.code
 
 describe('the lists', () => {
   it.each([

@@ -31,7 +31,7 @@ function markedToast(app: App, text: string) {
   return app.page.locator('.van-toast--success.van-toast--middle').filter({ hasText: text })
 }
 
-const loadingMask = (app: App) => app.page.locator('.van-toast--loading:visible')
+const loadingMask = (app: App) => app.page.locator('[data-testid="loading-mask"]:visible')
 
 test('the study tab shows its modules, and a category pages to its second page', async ({ app, api }) => {
   await openAt(app, LEARN)
