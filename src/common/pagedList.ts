@@ -28,9 +28,9 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   const st = reactive({ list: [], page: 1, footer: FOOTER_MORE }) as PagedListState<T>
   let generation = 0
 
-  function ask(page: number): Promise<void> {
+  function ask(page: number, answer: Promise<T[] | null | undefined> = opts.fetch(page)): Promise<void> {
     const mine = generation
-    return opts.fetch(page).then((items) => {
+    return answer.then((items) => {
       if (mine !== generation) return // a restarted list ignores the answers of the old one
       const rows = Array.isArray(items) ? items : []
       if (rows.length === 0) {
@@ -46,12 +46,12 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
 
   return {
     state: st,
-    /** Starts over from page 1. */
-    reload(): Promise<void> {
+    /** Starts over from page 1; `first` is page 1 already asked for (by the page's loader). */
+    reload(first?: Promise<T[] | null | undefined>): Promise<void> {
       generation++
       st.page = 1
       st.footer = FOOTER_MORE
-      return ask(1)
+      return ask(1, first)
     },
     /** The next page, only while the footer reads "上拉加载更多". */
     loadMore(): Promise<void> | undefined {

@@ -10,19 +10,20 @@ export interface PagedPageOptions<T> extends PagedListOptions<T> {
   mask?: string | false
 }
 
+/** A page fetch under the loading mask, hidden with the answer; a failure never answers, and the request
+ * client's toast has already taken the mask's place. */
+export function maskedFetch<T>(fetch: (page: number) => Promise<T[] | null | undefined>, mask: string | false = '加载中......') {
+  return (page: number): Promise<T[] | null | undefined> => {
+    if (mask !== false) showLoading({ title: mask, mask: true })
+    return fetch(page).then((rows) => {
+      if (mask !== false) hideLoading()
+      return rows
+    })
+  }
+}
+
 export function usePagedPage<T>(opts: PagedPageOptions<T>) {
-  const mask = opts.mask ?? '加载中......'
-  const list = createPagedList<T>({
-    ...opts,
-    fetch: (page) => {
-      if (mask !== false) showLoading({ title: mask, mask: true })
-      // A failure never answers: the request client's toast has already taken the mask's place.
-      return opts.fetch(page).then((rows) => {
-        if (mask !== false) hideLoading()
-        return rows
-      })
-    },
-  })
+  const list = createPagedList<T>({ ...opts, fetch: maskedFetch(opts.fetch, opts.mask) })
   onReachBottom(() => void list.loadMore())
   return list
 }

@@ -1,11 +1,9 @@
 // The home tab's six requests. The launch screen sends them during its countdown, so the tab draws complete at
 // the switch; a pull-down refresh sends them again.
-import { post } from '@/common/request'
+import { FAILED, settle, type Outcome } from '@/common/outcome'
 import type { DataOf, EndpointName, ParamsOf } from '@/contract'
 
-/** The answer, or FAILED once the request client has dealt with a failure (shown its toast). */
-export const FAILED = Symbol('failed')
-export type Outcome<T> = Promise<T | typeof FAILED>
+export { FAILED, type Outcome }
 
 const ask = <E extends EndpointName>(endpoint: E, params: ParamsOf<E>) => ({ endpoint, params })
 
@@ -30,9 +28,7 @@ export function sendHomeRequests(order: HomeRequest[]): HomeAnswers {
   const out: Partial<Record<HomeRequest, Outcome<unknown>>> = {}
   for (const name of order) {
     const { endpoint, params } = REQUESTS[name]
-    out[name] = new Promise((resolve) => {
-      void post(endpoint, params, { onFailure: () => resolve(FAILED) }).then(resolve)
-    })
+    out[name] = settle(endpoint, params)
   }
   return out as HomeAnswers
 }

@@ -1,0 +1,7 @@
+// The paid album list's first page is asked for with the tap that opens it.
+import type { Query } from '@/platform/router'
+import { albumListLoad } from '../albumList/albumList.load'
+
+export function load(query: Query) {
+  return albumListLoad('albumList2', query)
+}
