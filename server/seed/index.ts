@@ -40,5 +40,4 @@ export { SeedAccount } from './accounts'
 export { seedImagePath } from './images'
 export { seedAudio, seedAudioPath } from './catalogue'
 
-export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages, ...purchasesImages])
-export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages, ...discoveryImages])
+export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages, ...purchasesImages, ...discoveryImages])

@@ -17,7 +17,6 @@ export interface EndpointMap
     AccountEndpoints,
     PurchaseEndpoints,
     RecorderEndpoints,
-
     DiscoveryEndpoints,
     CommunityEndpoints {}
 
