@@ -18,3 +18,7 @@ serve({ fetch: createApp({ testMode }).fetch, port, hostname: HOST }, (info) => 
   console.log('SMS codes are printed here as "[sms] <phone> <code>"')
   if (testMode) console.log('Test control surface on under /__test/')
 })
+
+// Ended by a signal (Ctrl-C, a test runner stopping it), the process still runs its exit handlers, which remove
+// the run's upload directory.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0))

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -14,6 +14,7 @@ import {
   isMp3,
   makeRoom,
   parseRange,
+  removeStaleRunDirs,
   sniffPicture,
 } from './uploads'
 
@@ -192,6 +193,19 @@ describe('stored uploads', () => {
     await h.control('reset')
     await vi.waitFor(() => expect(existsSync(file)).toBe(false))
     expect((await h.app.request(url)).status).toBe(404)
+  })
+
+  it('left behind by a run that was killed are removed by the next run', () => {
+    const dead = join(tmpdir(), 'lyrivo-uploads-99999999-abcd')
+    const own = join(tmpdir(), `lyrivo-uploads-${process.pid}-beef`)
+    const other = join(tmpdir(), 'lyrivo-uploads-notes')
+    for (const dir of [dead, own, other]) mkdirSync(dir, { recursive: true })
+    try {
+      removeStaleRunDirs()
+      expect([dead, own, other].map(existsSync)).toEqual([false, true, true])
+    } finally {
+      for (const dir of [dead, own, other]) rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('answer 404 when the file went away under them', async () => {

@@ -1,7 +1,7 @@
 // Uploaded files: checked by their bytes, kept on disk under a random name, served back. Uploads carry no
 // session, so what keeps one caller from pushing out everyone else's files is counted per client here.
 import { randomBytes } from 'node:crypto'
-import { rmSync } from 'node:fs'
+import { readdirSync, rmSync } from 'node:fs'
 import { mkdir, open, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -22,11 +22,35 @@ export const INSUFFICIENT_STORAGE = 507
 
 // ---- Where the files live ----------------------------------------------------------------------------------
 
-// One directory per run, made on the first upload and removed when the process ends.
+// One directory per run, named at start, made on the first upload and removed when the process ends.
 let runDir: string | undefined
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/** Directories left by runs that were killed before they could remove their own. */
+export function removeStaleRunDirs(): void {
+  let names: string[]
+  try {
+    names = readdirSync(tmpdir())
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const pid = Number(/^lyrivo-uploads-(\d+)-[0-9a-f]+$/.exec(name)?.[1])
+    if (pid && pid !== process.pid && !alive(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true })
+  }
+}
 
 function uploadRunDir(): string {
   if (!runDir) {
+    removeStaleRunDirs()
     runDir = join(tmpdir(), `lyrivo-uploads-${process.pid}-${randomHex(4)}`)
     const dir = runDir
     process.once('exit', () => rmSync(dir, { recursive: true, force: true }))
