@@ -146,6 +146,13 @@ describe('a nickname two accounts share', HASHING, () => {
     expect((await signIn('诗友小林', 'guess')).body).toMatchObject({ code: 403, message: '用户名或密码错误' })
   })
 
+  it("does not clear the owner's wrong guesses when the copier signs in by the nickname", async () => {
+    for (let i = 0; i < RULES.passwordPerAccount.max - 1; i++) await signIn(MEMBER_PHONE, `wrong ${i}`)
+    expect((await signIn('诗友小林', 'copier pw')).body!.code).toBe(0)
+    await signIn(MEMBER_PHONE, 'one more wrong')
+    expect((await signIn(MEMBER_PHONE, 'owner pw')).body!.code).toBe(429)
+  })
+
   it('still lets the owner in when the copier has locked his own account', async () => {
     for (let i = 0; i < RULES.passwordPerAccount.max; i++) await signIn(PLAIN_PHONE, `wrong ${i}`)
     expect((await signIn(PLAIN_PHONE, 'copier pw')).body!.code).toBe(429)

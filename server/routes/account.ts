@@ -134,7 +134,7 @@ async function signInByPassword(state: State, client: string, name: string, pass
   if (clientWait) throw tooFrequent(`登录尝试过于频繁，请${waitText(clientWait)}后再试`)
   const named = name.length <= 100 ? accountsByLoginName(state, name) : []
   const keyOf = (a: Account) => `account:${a.user.id}`
-  const nameKey = `name:${name.toLowerCase()}`
+  const nameKey = `name:${name.slice(0, 100).toLowerCase()}`
   // A locked account is left out; a nickname's other accounts can still sign in.
   const candidates = named.filter((a) => !passwordPerAccount.waitMs(keyOf(a)))
   const lockedFor = !named.length
@@ -144,9 +144,8 @@ async function signInByPassword(state: State, client: string, name: string, pass
       : Math.min(...named.map((a) => passwordPerAccount.waitMs(keyOf(a))))
   if (lockedFor) throw tooFrequent(`密码错误次数过多，请${waitText(lockedFor)}后再试`)
 
-  const takeBack = passwordPerClient.use(client)
-  const counted = named.length ? candidates.map(keyOf) : [nameKey]
-  for (const key of counted) passwordPerAccount.use(key)
+  const takeBackClient = passwordPerClient.use(client)
+  const takeBackNamed = (named.length ? candidates.map(keyOf) : [nameKey]).map((key) => passwordPerAccount.use(key))
   const secret = password.slice(0, 256)
   // Run a hash even for an unknown name, and answer both alike.
   const matches = await Promise.all(
@@ -154,8 +153,11 @@ async function signInByPassword(state: State, client: string, name: string, pass
   )
   const account = candidates.find((_, i) => matches[i])
   if (!account) throw refused('用户名或密码错误')
-  takeBack()
-  for (const key of counted) passwordPerAccount.forget(key)
+  // A right password was no guess. Only the signed-in account's count is cleared: another account that shares
+  // the nickname keeps the wrong guesses made against it.
+  takeBackClient()
+  for (const takeBack of takeBackNamed) takeBack()
+  passwordPerAccount.forget(keyOf(account))
   return account
 }
 
