@@ -231,6 +231,8 @@ export class InnerAudioContext {
   set startTime(v: number) { this.el.currentTime = v }
   get loop() { return this.el.loop }
   set loop(v: boolean) { this.el.loop = v }
+  get volume() { return this.el.volume }
+  set volume(v: number) { this.el.volume = Math.min(1, Math.max(0, v)) }
   get paused() { return this.el.paused }
   get duration() { return Number.isFinite(this.el.duration) ? this.el.duration : 0 }
   get currentTime() { return this.el.currentTime }
