@@ -128,3 +128,47 @@ test.describe('the recorder', () => {
     await expect(app.toast()).toHaveText('录制时间太短')
   })
 })
+
+test.describe('the recorder on the audio component', () => {
+  test('records a paused and resumed take as one file, auditions it and publishes it', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    const q = `id=${POEM.id}&poemTitle=${encodeURIComponent(POEM.title)}&poemAuthor=${encodeURIComponent(POEM.author)}&poemInfo=${encodeURIComponent(POEM.text)}`
+    await app.launchPastConsent({ token, hash: `/pages/recorder1/recorder1?${q}`, stored: STORAGE_GRANTED })
+    const page = app.topPage()
+    await expect(page).toHaveAttribute('data-page', 'pages/recorder1/recorder1')
+    await expect(page.getByTestId('poem-title')).toHaveText(POEM.title)
+
+    await page.getByTestId('music').click()
+    await app.topPage().getByTestId('music-row').first().click()
+    await expect(app.topPage().getByTestId('music-box')).toBeVisible()
+
+    const record = page.getByTestId('record')
+    await record.click()
+    await expect(record).toHaveAttribute('data-status', 'recording')
+    await expect(page.getByTestId('clock')).not.toHaveText('00:00:00/10:00:00', { timeout: 5000 })
+    await app.page.waitForTimeout(1500)
+    await record.click()
+    await expect(record).toHaveAttribute('data-status', 'pause')
+    await record.click()
+    await expect(record).toHaveAttribute('data-status', 'resume')
+    await app.page.waitForTimeout(1500)
+
+    // "试听" while recording pauses first and opens the audition with the take so far.
+    await page.getByTestId('audition').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/recorderPlay/recorderPlay')
+    await expect(app.topPage().getByTestId('audition-position')).not.toHaveText('00:00:00', { timeout: 5000 })
+    await app.page.locator('section.page:visible .title-bar .back').click()
+    await expect(record).toHaveAttribute('data-status', 'pause')
+
+    await page.getByTestId('save').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/saveRecorder/saveRecorder')
+    await app.topPage().getByTestId('save-submit').click()
+    await expect(app.modal()).toContainText('提交成功~')
+    const uploads = await api.calls('uploadImgForm')
+    const seconds = (uploads[0] as unknown as { files: { ResourceInfo: { size: number } } }).files.ResourceInfo.size / 12000
+    expect(seconds).toBeGreaterThan(2.5)
+    await app.modal().getByRole('button', { name: '再录一首' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+    await expect(app.topPage().getByTestId('choose-poem')).toBeVisible()
+  })
+})
