@@ -53,7 +53,10 @@ describe('follow-reading audio', () => {
   ])('getUserPoemAudioPay answers %s', async (_label, account, poem, isPay) => {
     const token = account === undefined ? undefined : await h.signIn(account)
     const a = await h.call('getUserPoemAudioPay', { method: 'GET', params: { goods_id: String(poem) }, token })
-    expect(a.body?.data).toEqual({ isPay })
+    expect(a.body?.data.isPay).toBe(isPay)
+    // The address goes only to the buyer, and it plays.
+    expect(a.body?.data.str_audio_url === undefined).toBe(isPay === 0)
+    if (isPay) expect((await h.get(a.body!.data.str_audio_url.slice(ORIGIN.length))).status).toBe(200)
   })
 
   it.each<[string, number | undefined, number, boolean]>([
@@ -66,8 +69,8 @@ describe('follow-reading audio', () => {
     const state = createState(STARTED_AT)
     const account = accountId === undefined ? undefined : state.accounts.get(accountId)
     const f = followReadingFor(state, account, ORIGIN, poem)
-    expect(f.str_audio_url === '').toBe(!open)
-    if (open) expect(f.str_audio_url).toMatch(new RegExp(`^${ORIGIN}/seed/recorder/follow-${poem}`))
+    const pattern = open ? `^${ORIGIN}/seed/recorder/follow-${poem}` : `^${ORIGIN}/seed/recorder/locked-${poem}$`
+    expect(f.str_audio_url).toMatch(new RegExp(pattern))
     expect(followReadingFor(state, account, ORIGIN, 502)).toEqual({ str_audio_url: null, price: null })
   })
 })

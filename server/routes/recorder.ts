@@ -80,15 +80,20 @@ export function hasBoughtFollowReading(state: State, account: Account | undefine
   return recorderRun(state).followPurchases.has(`${account.user.id}:${poemId}`) || hasPoemAudio(state, account.user.id, poemId)
 }
 
+function followAddress(state: State, account: Account | undefined, origin: string, f: SeedFollowReading): string | undefined {
+  const open = f.price === 0 || account?.user.vip === 1 || hasBoughtFollowReading(state, account, f.poemId)
+  return open ? absolute(origin, followAudioPath(f.audio)) : undefined
+}
+
 /**
- * A poem's follow-reading fields as the poem records carry them: `str_audio_url` null when it has none, and
- * for a paid one "" unless the caller bought it or is a member; `price` in fen, null when not sold.
+ * A poem's follow-reading fields as the poem records carry them: `str_audio_url` null when it has none; for a
+ * paid one that the caller may not hear yet, an address that serves nothing (the recorder then offers the
+ * purchase, and learns the real address from the purchase check); `price` in fen.
  */
 export function followReadingFor(state: State, account: Account | undefined, origin: string, poemId: number): { str_audio_url: string | null; price: number | null } {
   const f: SeedFollowReading | undefined = recorderSeed.follow.get(poemId)
   if (!f) return { str_audio_url: null, price: null }
-  const open = f.price === 0 || account?.user.vip === 1 || hasBoughtFollowReading(state, account, poemId)
-  return { str_audio_url: open ? absolute(origin, followAudioPath(f.audio)) : '', price: f.price }
+  return { str_audio_url: followAddress(state, account, origin, f) ?? absolute(origin, `/seed/recorder/locked-${poemId}`), price: f.price }
 }
 
 const followAudioPath = (name: string) => `/seed/recorder/${name}`
@@ -139,10 +144,14 @@ export function registerRecorder(api: Api): void {
   })
 
   // Read by the recorder outside the request client: `data.isPay` only.
+  // A buyer is also sent the audio's address, which the poem records kept from them until now.
   api.open('getUserPoemAudioPay', (call) => {
     const poemId = Number(call.params.text('goods_id', DIGITS))
     const account = viewerOf(call)
-    return { isPay: hasBoughtFollowReading(call.state, account, poemId) ? 1 : 0 }
+    if (!hasBoughtFollowReading(call.state, account, poemId)) return { isPay: 0 }
+    const f = recorderSeed.follow.get(poemId)
+    const address = f && followAddress(call.state, account, call.origin, f)
+    return address ? { isPay: 1, str_audio_url: address } : { isPay: 1 }
   })
 
   api.signedIn('editUserProgram', (call) => {

@@ -204,6 +204,12 @@ export class InnerAudioContext {
   set src(v: string) {
     this.logicalSrc = v
     const seq = ++this.srcSeq
+    if (v === '') {
+      // No source: the element loads nothing (an empty address would name the page itself).
+      this.el.removeAttribute('src')
+      this.ready = Promise.resolve()
+      return
+    }
     // A file address names a local file as the native layer writes it; the browser can load no file address.
     if (v.startsWith('file://')) {
       v = v.slice('file://'.length)

@@ -172,3 +172,31 @@ test.describe('the recorder on the audio component', () => {
     await expect(app.topPage().getByTestId('choose-poem')).toBeVisible()
   })
 })
+
+test.describe('follow-reading audio', () => {
+  const XIANGSI = { id: 511, title: '相思', author: '王维', text: '红豆生南国，春来发几枝。\n愿君多采撷，此物最相思。' }
+  const CHUNXIAO = { id: 524, title: '春晓', author: '孟浩然', text: '春眠不觉晓，处处闻啼鸟。\n夜来风雨声，花落知多少。' }
+
+  test('a buyer\'s paid audio opens after the purchase check and plays in the panel', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    const page = await openRecorder(app, token, recorderHash(XIANGSI, { str_audio_url: `${api.url}/seed/recorder/locked-511`, price: '500' }))
+    await expect(page.getByTestId('unlock-follow')).toBeVisible()
+    await expect(app.toast()).toHaveText('领读音频已开启', { timeout: 5000 })
+    await page.getByTestId('follow').click()
+    const panel = page.getByTestId('follow-panel')
+    await panel.getByRole('button', { name: '播放领读' }).click()
+    await expect(panel).not.toContainText('00:00:00/')
+    await expect(panel.locator('span').first()).not.toHaveText('00:00:00', { timeout: 5000 })
+    const [check] = await api.calls('getUserPoemAudioPay')
+    expect(check).toMatchObject({ method: 'GET', params: { goods_id: '511' }, accessToken: token, version: null })
+  })
+
+  test('an unbought paid audio stays locked and its control leads to the buy page', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    const page = await openRecorder(app, token, recorderHash(CHUNXIAO, { str_audio_url: `${api.url}/seed/recorder/locked-524`, price: '990' }))
+    await expect.poll(async () => (await api.calls('getUserPoemAudioPay')).length, { timeout: 5000 }).toBeGreaterThan(0)
+    await expect(page.getByTestId('follow')).toHaveCount(0)
+    await page.getByTestId('unlock-follow').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/buy/buy')
+  })
+})

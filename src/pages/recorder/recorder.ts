@@ -77,11 +77,15 @@ export function titleText(p: PoemState, none: string): string {
 
 export const hasFollowAudio = (p: PoemState) => hasValue(p.str_audio_url)
 
-/** The answer of the unlock check: whether the audio is now open ("领读音频已开启"). */
+/** The follow-reading player's source: the audio only once it is unlocked; a locked address is never loaded. */
+export const followSource = (p: PoemState) => (p.isunlock && hasFollowAudio(p) ? p.str_audio_url : '')
+
+/** The answer of the unlock check: whether the audio is now open ("领读音频已开启"), with the buyer's address. */
 export function applyPurchaseAnswer(p: PoemState, body: unknown): boolean {
-  const data = (body as { data?: { isPay?: unknown } } | null)?.data
+  const data = (body as { data?: { isPay?: unknown; str_audio_url?: unknown } } | null)?.data
   if (data && data.isPay) {
     p.isunlock = true
+    if (typeof data.str_audio_url === 'string' && data.str_audio_url !== '') p.str_audio_url = data.str_audio_url
     return true
   }
   p.isunlock = false
