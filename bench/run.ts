@@ -1,5 +1,6 @@
 // The main road's benchmark (npm run bench, after a build): three taps timed in headless Chromium at phone size
-// with the CPU slowed down four times, and the JavaScript the home tab needs before it is drawn.
+// with the CPU slowed down four times, and the JavaScript the home tab needs before it is drawn; then the
+// recorder's figures (encoding speed, the main thread while recording).
 //
 // Per tap it reports the wall time from the tap to the screen that answers it, and the renderer main thread's
 // busy time over the same span (the DevTools "TaskDuration" metric): waiting for the service and for files is
@@ -8,6 +9,7 @@
 // browser context (cold caches, fresh storage) against a freshly reset stand-in service.
 // BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 
@@ -278,6 +280,124 @@ function report(runs: RunFigures[]): void {
   )
 }
 
+// ---- the recorder -------------------------------------------------------------------------------------
+// Unthrottled: the encoder's speed in its worker as a multiple of real time (60 s of sound encoded), and the
+// main thread while a take records over background music (10 s): the longest task the browser reports
+// (it reports those of 50 ms and more), the longest gap between animation frames, and the busy time per second.
+
+const ENCODE_SECONDS = 60
+const RECORD_MS = 10000
+const LONG_TASK_BUDGET_MS = 50
+const MIN_ENCODE_SPEED = 20
+
+interface RecorderFigures {
+  encodeSpeed: number
+  longestTaskMs: number
+  longTasks: number
+  longestFrameGapMs: number
+  busyPerS: number
+}
+
+interface RecorderBenchWindow {
+  __benchLong: number[]
+  __benchGap: number
+  __benchFrames: boolean
+}
+
+function watchMainThread(): void {
+  const w = window as unknown as RecorderBenchWindow
+  w.__benchLong = []
+  w.__benchGap = 0
+  w.__benchFrames = false
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__benchLong.push(e.duration))).observe({ type: 'longtask', buffered: false })
+  let last = 0
+  const frame = (t: number) => {
+    if (w.__benchFrames && last) w.__benchGap = Math.max(w.__benchGap, t - last)
+    last = t
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+function workerAsset(): string {
+  const name = readdirSync(new URL('../dist/assets/', import.meta.url)).find((f) => /^recorderWorker-.*\.js$/.test(f))
+  if (!name) throw new Error('no recorder worker in dist/assets: build first')
+  return `/assets/${name}`
+}
+
+async function recorderRun(browser: Browser, base: string): Promise<RecorderFigures> {
+  const reset = await fetch(base + '/__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  if (!reset.ok) throw new Error('the stand-in service refused its reset')
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript(primeStorage)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const top = page.locator('section.page:visible')
+    const q = `id=501&poemTitle=${encodeURIComponent('静夜思')}&poemAuthor=${encodeURIComponent('李白')}&poemInfo=${encodeURIComponent('床前明月光，疑是地上霜。\n举头望明月，低头思故乡。')}`
+    await page.goto(`${base}/?platform=ios#/pages/recorder/recorder?${q}`)
+    await page.getByRole('button', { name: /跳过/ }).click({ timeout: STEP_TIMEOUT_MS })
+    await top.and(page.locator('[data-page="pages/recorder/recorder"]')).waitFor({ timeout: STEP_TIMEOUT_MS })
+
+    // Encoding speed, in a worker of the built app's own encoder.
+    const asset = workerAsset()
+    const encodeMs = await page.evaluate(
+      ([url, seconds]) => new Promise<number>((resolve) => {
+        const w = new Worker(url as string, { type: 'module' })
+        w.onmessage = (e: MessageEvent<{ type: string; ms: number }>) => {
+          if (e.data.type === 'bench') {
+            w.terminate()
+            resolve(e.data.ms)
+          }
+        }
+        w.postMessage({ type: 'bench', seconds, sampleRate: 44100, kbps: 96 })
+      }),
+      [asset, ENCODE_SECONDS] as const,
+    )
+
+    await top.getByTestId('music').click()
+    await top.and(page.locator('[data-page="pages/songBook/songBook"]')).waitFor()
+    await top.getByTestId('music-row').first().click()
+    await top.getByTestId('music-box').waitFor()
+    await page.evaluate(watchMainThread)
+    const record = top.getByTestId('record')
+    await record.click()
+    await top.locator('[data-testid="record"][data-status="recording"]').waitFor()
+    await page.evaluate(() => ((window as unknown as RecorderBenchWindow).__benchFrames = true))
+    const before = await busyMs(cdp)
+    await page.waitForTimeout(RECORD_MS)
+    const busy = (await busyMs(cdp)) - before
+    const watched = await page.evaluate(() => {
+      const w = window as unknown as RecorderBenchWindow
+      w.__benchFrames = false
+      return { long: w.__benchLong, gap: w.__benchGap }
+    })
+    await record.click()
+    await top.locator('[data-testid="record"][data-status="pause"]').waitFor()
+    return {
+      encodeSpeed: (ENCODE_SECONDS * 1000) / encodeMs,
+      longestTaskMs: Math.max(0, ...watched.long),
+      longTasks: watched.long.length,
+      longestFrameGapMs: watched.gap,
+      busyPerS: busy / (RECORD_MS / 1000),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+function reportRecorder(runs: RecorderFigures[]): void {
+  const speed = median(runs.map((r) => r.encodeSpeed))
+  const longest = Math.max(...runs.map((r) => r.longestTaskMs))
+  console.log(`\nRecorder, headless Chromium 390x844, no CPU slowdown, ${runs.length} runs (fake microphone, background music playing)`)
+  console.log(`  MP3 encoding in the worker (44100 Hz mono 96 kbit/s): ${speed.toFixed(1)}x real time (median)   target >= ${MIN_ENCODE_SPEED}x   ${speed >= MIN_ENCODE_SPEED ? 'yes' : 'NO'}`)
+  console.log(`  longest main-thread task while recording: ${longest ? ms(longest) : 'none of 50 ms or more'}   target < ${LONG_TASK_BUDGET_MS} ms   ${longest < LONG_TASK_BUDGET_MS ? 'yes' : 'NO'}`)
+  console.log(`  longest gap between frames while recording: ${ms(Math.max(...runs.map((r) => r.longestFrameGapMs)))} (reported; 16.7 ms is one frame)`)
+  console.log(`  main-thread work while recording: ${ms(median(runs.map((r) => r.busyPerS)))}/s (median, reported)`)
+  runs.forEach((r, i) => console.log(`  ${i + 1}: ${r.encodeSpeed.toFixed(1)}x, ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), frame gap ${ms(r.longestFrameGapMs)}, ${ms(r.busyPerS)}/s`))
+}
+
 async function main(): Promise<number> {
   const { child, url } = await startService()
   // An interrupted run does not leave the service behind.
@@ -289,11 +409,14 @@ async function main(): Promise<number> {
     browser = await chromium.launch({
       headless: true,
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--autoplay-policy=no-user-gesture-required'],
+      args: ['--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     })
     const runs: RunFigures[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url))
     report(runs)
+    const recorderRuns: RecorderFigures[] = []
+    for (let i = 0; i < 3; i++) recorderRuns.push(await recorderRun(browser, url))
+    reportRecorder(recorderRuns)
     return 0
   } catch (e) {
     console.error('the benchmark could not finish:', e)
