@@ -7,13 +7,15 @@
 // idle time there, so the busy time is the work beyond the network. The home tab's own work at rest is shown
 // beside them, since it goes on during every tap. Each figure is the median of five runs, every run in a fresh
 // browser context (cold caches, fresh storage) against a freshly reset stand-in service.
-// BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser.
+// BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser, BENCH_ONLY the part.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 
 const PORT = Number(process.env.BENCH_PORT ?? 0)
+/** BENCH_ONLY=main or BENCH_ONLY=recorder runs one part of the benchmark. */
+const ONLY = process.env.BENCH_ONLY ?? ''
 const RUNS = 5
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_RATE ?? 4)
 const TAP_BUDGET_MS = 100
@@ -304,20 +306,21 @@ interface RecorderBenchWindow {
   __benchFrames: boolean
 }
 
-function watchMainThread(): void {
-  const w = window as unknown as RecorderBenchWindow
+// As page text: the loader would wrap named inner functions in a helper that the page lacks.
+const WATCH_MAIN_THREAD = `(() => {
+  const w = window
   w.__benchLong = []
   w.__benchGap = 0
   w.__benchFrames = false
-  new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__benchLong.push(e.duration))).observe({ type: 'longtask', buffered: false })
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__benchLong.push(e.duration))).observe({ type: 'longtask' })
   let last = 0
-  const frame = (t: number) => {
+  const frame = (t) => {
     if (w.__benchFrames && last) w.__benchGap = Math.max(w.__benchGap, t - last)
     last = t
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-}
+})()`
 
 function workerAsset(): string {
   const name = readdirSync(new URL('../dist/assets/', import.meta.url)).find((f) => /^recorderWorker-.*\.js$/.test(f))
@@ -360,7 +363,11 @@ async function recorderRun(browser: Browser, base: string): Promise<RecorderFigu
     await top.and(page.locator('[data-page="pages/songBook/songBook"]')).waitFor()
     await top.getByTestId('music-row').first().click()
     await top.getByTestId('music-box').waitFor()
-    await page.evaluate(watchMainThread)
+    await page.evaluate(WATCH_MAIN_THREAD)
+    // The same screen before recording, for reading the figure against.
+    const idleStart = await busyMs(cdp)
+    await page.waitForTimeout(REST_SAMPLE_MS)
+    const idlePerS = ((await busyMs(cdp)) - idleStart) * (1000 / REST_SAMPLE_MS)
     const record = top.getByTestId('record')
     await record.click()
     await top.locator('[data-testid="record"][data-status="recording"]').waitFor()
@@ -381,6 +388,7 @@ async function recorderRun(browser: Browser, base: string): Promise<RecorderFigu
       longTasks: watched.long.length,
       longestFrameGapMs: watched.gap,
       busyPerS: busy / (RECORD_MS / 1000),
+      idlePerS,
     }
   } finally {
     await context.close()
@@ -394,7 +402,7 @@ function reportRecorder(runs: RecorderFigures[]): void {
   console.log(`  MP3 encoding in the worker (44100 Hz mono 96 kbit/s): ${speed.toFixed(1)}x real time (median)   target >= ${MIN_ENCODE_SPEED}x   ${speed >= MIN_ENCODE_SPEED ? 'yes' : 'NO'}`)
   console.log(`  longest main-thread task while recording: ${longest ? ms(longest) : 'none of 50 ms or more'}   target < ${LONG_TASK_BUDGET_MS} ms   ${longest < LONG_TASK_BUDGET_MS ? 'yes' : 'NO'}`)
   console.log(`  longest gap between frames while recording: ${ms(Math.max(...runs.map((r) => r.longestFrameGapMs)))} (reported; 16.7 ms is one frame)`)
-  console.log(`  main-thread work while recording: ${ms(median(runs.map((r) => r.busyPerS)))}/s (median, reported)`)
+  console.log(`  main-thread work while recording: ${ms(median(runs.map((r) => r.busyPerS)))}/s, the same screen before recording ${ms(median(runs.map((r) => r.idlePerS)))}/s (medians, reported)`)
   runs.forEach((r, i) => console.log(`  ${i + 1}: ${r.encodeSpeed.toFixed(1)}x, ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), frame gap ${ms(r.longestFrameGapMs)}, ${ms(r.busyPerS)}/s`))
 }
 
@@ -411,9 +419,12 @@ async function main(): Promise<number> {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     })
-    const runs: RunFigures[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url))
-    report(runs)
+    if (ONLY !== 'recorder') {
+      const runs: RunFigures[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url))
+      report(runs)
+    }
+    if (ONLY === 'main') return 0
     const recorderRuns: RecorderFigures[] = []
     for (let i = 0; i < 3; i++) recorderRuns.push(await recorderRun(browser, url))
     reportRecorder(recorderRuns)

@@ -33,31 +33,6 @@ export const CHOOSE_POEM_EVENT = 'choose-poem'
 /** Storage flag: a recorder waits for the library's pick ("back"). */
 export const CHOOSE_POEM_FLAG = 'choose_poem_type'
 
-export interface RecorderPoem {
-  id: number | string
-  title: string
-  author: string
-  /** The text itself. */
-  info: string
-  str_audio_url?: string | null
-  recommend_album?: string | null
-  price?: number | string | null
-}
-
-export const RECORDER_PAGE = '/pages/recorder/recorder'
-
-/**
- * The recorder's address for a text. Every value is encoded, the text above all: a poem holds characters
- * ("&", "=", "%", "#") that an address would otherwise take for its own.
- */
-export function recorderUrl(p: RecorderPoem, page = RECORDER_PAGE): string {
-  const q: [string, unknown][] = [
-    ['id', p.id], ['poemTitle', p.title], ['poemAuthor', p.author], ['poemInfo', p.info],
-    ['str_audio_url', p.str_audio_url], ['recommend_album', p.recommend_album], ['price', p.price],
-  ]
-  return `${page}?${q.map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`).join('&')}`
-}
-
 /** A value of a page address, decoded once; one that does not decode (a raw "%") is taken as it stands. */
 export function decodeQueryValue(v: string | undefined): string {
   if (v === undefined) return ''

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { needsUnlockCheck, poemHeight, recommendedAlbumUrl, recorderUrl, titleButtonText } from '@/common/recorder/poem'
+import { asText, needsUnlockCheck, poemHeight, recommendedAlbumUrl, titleButtonText } from '@/common/recorder/poem'
 import {
   applyPurchaseAnswer, checkPromission, createMusic, followSource, initialMusic, initialPoem, plainPoem, readQuery,
   takePoem, type PermissionDeps,
@@ -7,9 +7,10 @@ import {
 
 describe('a text reaching the recorder', () => {
   it('travels encoded and arrives as it was sent, reserved characters and all', () => {
-    const poem = { id: 501, title: '问答&=?#', author: '李白', info: '床前%明月光，\n疑是地上霜。&x=1', str_audio_url: null, recommend_album: '1-57', price: 0 }
-    const url = recorderUrl(poem)
-    const query = Object.fromEntries(url.split('?')[1].split('&').map((kv) => kv.split('=') as [string, string]))
+    const sent = { id: 501, poemTitle: '问答&=?#', poemAuthor: '李白', poemInfo: '床前%明月光，\n疑是地上霜。&x=1', str_audio_url: null, recommend_album: '1-57', price: 0 }
+    // As a sender writes the address and the page stack splits it.
+    const url = Object.entries(sent).map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`).join('&')
+    const query = Object.fromEntries(url.split('&').map((kv) => kv.split('=') as [string, string]))
     const p = initialPoem()
     readQuery(p, query, 0)
     expect(p).toMatchObject({ poemId: '501', poemTitle: '问答&=?#', poemInfo: '床前%明月光，\n疑是地上霜。&x=1', str_audio_url: 'null', recommendAlbum: '1-57', goods_price: '0', isunlock: true })
