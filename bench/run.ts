@@ -298,6 +298,8 @@ interface RecorderFigures {
   longTasks: number
   longestFrameGapMs: number
   busyPerS: number
+  /** The recorder screen before recording. */
+  idlePerS: number
 }
 
 interface RecorderBenchWindow {
