@@ -92,6 +92,19 @@ export function resetPasswordForm(f: PhoneCodeFields & { password: string }): Fo
   return send('updatePassWord', { mobile: f.phone, code: f.code, password: f.password })
 }
 
+/**
+ * Setting the pay password: the checks in their order, each stopping the save; a password that is not six
+ * digits is refused too, as on the reset page, since the pay keyboard could never type it.
+ */
+export function setPayPasswordForm(f: { password1: string; password2: string }): FormOutcome<'setUserPassword'> {
+  if (f.password1 === '') return marked('请输入密码')
+  if (f.password1.length < PAY_PASSWORD_LENGTH) return marked('密码位数不够')
+  if (f.password2 === '') return marked('请再次确认密码')
+  if (f.password1 !== f.password2) return marked('两次密码不一致')
+  if (!/^\d{6}$/.test(f.password1)) return marked(PASSWORD_HAS_LETTER)
+  return send('setUserPassword', { password: f.password1 })
+}
+
 /** The warning on each change of the pay-password field: its last character must be a digit. */
 export function payPasswordWarning(text: string): FormToast | null {
   if (text === '' || /[0-9]$/.test(text)) return null

@@ -51,3 +51,6 @@ export const shareSlogan = 'Lyrivo，用声音遇见诗意，每天一首好诗�
 export function readersShareText(readers: string, poet: string): string {
   return `${readers}为你朗读${poet}的诗，快来一起聆听吧。`
 }
+
+/** The customer-service telephone number that the seed wallet's notes name. */
+export const customerServicePhone: string = env.VITE_SERVICE_PHONE ?? '400-000-0000'

@@ -56,3 +56,51 @@ test.describe('Android: paying through a provider', () => {
     await expect(app.topPage().getByTestId('album-bottom-bar')).toBeVisible()
   })
 })
+
+const WALLET = 'pages/iOSAccount/iOSAccount'
+const SET_PASSWORD = 'pages/iOSPassword/iOSPassword'
+const PASSWORD_INPUT = 'pages/PasswordInput/PasswordInput'
+const PAY_PASSWORD = '135790'
+
+/** Sets the pay password on its page, which the wallet opens for an account without one. */
+async function setPayPassword(app: App) {
+  await expect(app.topPage()).toHaveAttribute('data-page', SET_PASSWORD)
+  await expect(app.toast()).toHaveText('请设置支付密码')
+  await app.topPage().getByTestId('pay-password-1').fill(PAY_PASSWORD)
+  await app.topPage().getByTestId('pay-password-2').fill(PAY_PASSWORD)
+  await app.topPage().getByRole('button', { name: '保存' }).click()
+}
+
+test.describe('iOS: the seed wallet and the pay password', () => {
+  test.skip(({ platform }) => platform !== 'ios', 'seeds and in-app purchase are the iOS checkout')
+
+  test('seeds recharged by in-app purchase, then an album bought with seeds and the pay password', async ({ app, api }) => {
+    await app.launchPastConsent({ hash: `/${WALLET}`, token: await api.session(PLAIN) })
+    await setPayPassword(app)
+    await expect(app.topPage()).toHaveAttribute('data-page', WALLET)
+    await expect(app.topPage().getByTestId('wallet-balance')).toContainText('0 诗歌种子')
+
+    await app.topPage().getByTestId('wallet-tile').filter({ hasText: '30诗歌种子' }).click()
+    await app.topPage().getByTestId('wallet-pay').click()
+    await expect(app.modal()).toContainText('30诗歌种子')
+    await app.modal().getByRole('button', { name: '购买' }).click()
+    await expect(app.modal()).toContainText('支付成功')
+    await app.modal().getByRole('button', { name: '确定' }).click()
+    await expect(app.topPage().getByTestId('wallet-balance')).toContainText('30 诗歌种子')
+    expect((await api.calls('applePay')).map((c) => c.params.price)).toEqual(['3000'])
+
+    await app.launch({ hash: albumHash(PAID_ALBUM.id) })
+    await app.page.getByRole('button', { name: /跳过/ }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
+    await app.topPage().getByTestId('album-buy').click()
+    await app.page.getByTestId('pay-seeds').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', PASSWORD_INPUT)
+    await expect(app.topPage().getByTestId('paykeyboard')).toContainText('￥ 15.9')
+    for (const digit of PAY_PASSWORD) await app.topPage().getByRole('button', { name: digit, exact: true }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
+    await expect(app.toast()).toHaveText('支付成功')
+    await expect(app.topPage().getByTestId('album-bottom-bar')).toHaveCount(0)
+    await expectLockedPlays(app, PAID_ALBUM.locked)
+    expect(await app.getStored('IosPay')).toBeUndefined()
+  })
+})

@@ -1,0 +1,71 @@
+// Apple in-app purchase as the plan, wallet and iOS membership pages run it: the "appleiap" channel, paying
+// for a product, handing the receipt to the service through the receipt queue, and the guest notice.
+import { post } from '@/common/request'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getPaymentChannels, type IapChannel, type IapPaymentResult } from '@/platform/iap'
+import { requestPayment } from '@/platform/payment'
+import { navigateTo } from '@/platform/router'
+import { hideLoading, showModal } from '@/platform/ui'
+import type { DataOf } from '@/contract'
+import { createReceiptQueue, RECEIPTS_KEY, sendReceipt, type PendingReceipt, type ReceiptEndpoint } from './receipts'
+
+export const receiptQueue = createReceiptQueue({
+  read: () => getStorageSync(RECEIPTS_KEY),
+  write: (list) => setStorageSync(RECEIPTS_KEY, list),
+})
+
+/** The "appleiap" channel, or undefined when the phone has none or the look-up fails. */
+export function findAppleChannel(): Promise<IapChannel | undefined> {
+  return getPaymentChannels().then(
+    (channels) => channels.find((c) => c.id === 'appleiap'),
+    () => undefined,
+  )
+}
+
+/** Pays for one product through the channel; rejects on failure or cancelling. */
+export function buyProduct(productid: string): Promise<IapPaymentResult> {
+  return new Promise((resolve, reject) =>
+    requestPayment<IapPaymentResult>({ provider: 'appleiap', orderInfo: { productid }, success: resolve, fail: reject }),
+  )
+}
+
+/** Sends a receipt through the request client; resolves with the data, or undefined when nothing was accepted. */
+export function submitReceipt<E extends ReceiptEndpoint>(r: PendingReceipt & { endpoint: E }): Promise<DataOf<E> | undefined> {
+  return sendReceipt(receiptQueue, r, (kept) =>
+    new Promise<DataOf<E> | undefined>((resolve) => {
+      void post(kept.endpoint as E, kept.fields as never, { onFailure: () => resolve(undefined) }).then(resolve)
+    }),
+  )
+}
+
+/** Keeps the receipt of a purchase that has just succeeded, then hands it to the service. */
+export function creditPurchase<E extends ReceiptEndpoint>(
+  endpoint: E, paid: IapPaymentResult, fields: Record<string, string | number>, page: string,
+): Promise<DataOf<E> | undefined> {
+  const r = { transaction: paid.transactionIdentifier, endpoint, fields: { receipt: paid.transactionReceipt, ...fields }, page }
+  receiptQueue.keep(r)
+  return submitReceipt(r)
+}
+
+/** The guest notice: a guest's purchases stay on this device; it offers signing in or binding a phone. */
+export async function showGuestNotice(): Promise<void> {
+  const first = await showModal({
+    title: '您处于游客模式',
+    content: '游客模式进行的相关操作以及购买的产品无法转移到其他设备，仅限本设备使用',
+    confirmText: '去登陆',
+    cancelText: '已知晓',
+  })
+  if (!first.confirm) return
+  const second = await showModal({
+    title: '您处于游客模式',
+    content: '直接绑定手机号可使您的信息及资产转移至手机账户中',
+    confirmText: '去绑定',
+    cancelText: '重新登录',
+  })
+  if (second.confirm) {
+    hideLoading()
+    void navigateTo('/pages/bindPhone/bindPhone').catch(() => undefined)
+  } else {
+    void navigateTo('/pages/login/login').catch(() => undefined)
+  }
+}
