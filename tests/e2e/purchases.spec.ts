@@ -104,3 +104,28 @@ test.describe('iOS: the seed wallet and the pay password', () => {
     expect(await app.getStored('IosPay')).toBeUndefined()
   })
 })
+
+test.describe('iOS: a membership plan by in-app purchase', () => {
+  test.skip(({ platform }) => platform !== 'ios', 'plans are bought through the App Store on iOS')
+
+  test('the membership page leads to the plan, which the App Store sells; the user becomes a member', async ({ app, api, page }) => {
+    const token = await api.session(PLAIN)
+    await page.request.post(`${api.url}/__test/payPassword`, { data: { accountId: PLAIN, password: PAY_PASSWORD } })
+    await app.launchPastConsent({ hash: '/pages/member/member', token })
+    await expect(app.topPage().getByTestId('member-end')).toHaveCount(0)
+    await app.topPage().getByTestId('plan-card').filter({ hasText: '月卡会员' }).click()
+    await app.topPage().getByTestId('plan-details').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/vipDetail_Ios/vipDetail_Ios')
+    await expect(app.topPage().getByTestId('plan-price')).toHaveText('￥ 25')
+    await expect(app.topPage().getByTestId('plan-content')).toContainText('一个月畅听会员免费课程')
+    await app.topPage().getByTestId('plan-open').click()
+    await expect(app.modal()).toContainText('月卡会员')
+    await app.modal().getByRole('button', { name: '购买' }).click()
+    await expect(app.modal()).toContainText('支付成功')
+    await app.modal().getByRole('button', { name: '确定' }).click()
+    await app.topPage().locator('.title-bar .back').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/member/member')
+    await expect(app.topPage().getByTestId('member-end')).toContainText('会员到期时间：20')
+    expect((await api.calls('applePayVip')).map((c) => c.params.goods_type)).toEqual(['3'])
+  })
+})
