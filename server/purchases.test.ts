@@ -225,3 +225,15 @@ describe('plans and member pages', () => {
     expect((await h.data('getVipFreeAlbum', { page: '2', limit: '2000' })).data).toEqual([])
   })
 })
+
+describe('follow-reading audio', () => {
+  it('is priced by the poem, bought once, and free audio is not sold', async () => {
+    const order = await h.data('pay', { goods_id: '524', goods_type: '5', price: '1' }, member)
+    expect(new URLSearchParams(order.result).get('total_fee')).toBe('990')
+    await settle(order.result, 'paid')
+    expect(await codeOf('pay', { goods_id: '524', goods_type: '5', price: '990' }, member)).toBe(409)
+    expect(await codeOf('pay', { goods_id: '501', goods_type: '5', price: '0' }, member)).toBe(404)
+    // Bought before the run by the plain account.
+    expect(await codeOf('pay', { goods_id: '511', goods_type: '5', price: '500' }, plain)).toBe(409)
+  })
+})

@@ -13,7 +13,9 @@ import { seedImagePath } from '../seed/images'
 import type { SeedPlan } from '../seed/purchases'
 import { randomHex, type State, type Store } from '../state'
 import { hasBought, moduleItem, recordPurchase } from './catalogue'
+import { hasBoughtFollowReading } from './recorder'
 import { absolute } from './shell'
+import { recorderSeed } from '../seed/recorder'
 import { discountedFen } from '../../src/common/money'
 import { GoodsType, OrderRes, type PurchaseGoodsType as GoodsTypeValue } from '../../src/contract'
 
@@ -201,9 +203,10 @@ export function priceOrder(state: State, account: Account, goodsType: number, go
     return { goods_type: goodsType, goods_id: goodsId, price: plan.price }
   }
   if (goodsType === GoodsType.poemAudio) {
-    if (goodsId <= 0) throw badParam('goods_id')
-    if (purchasesRun(state).poemAudio.has(`${account.user.id}:${goodsId}`)) throw new ApiError(PurchaseCode.CONFLICT, '您已购买过该音频')
-    return { goods_type: goodsType, goods_id: goodsId, price: state.seed.purchases.poemAudioPrice }
+    const follow = recorderSeed.follow.get(goodsId)
+    if (!follow || follow.price <= 0) throw new ApiError(PurchaseCode.NOT_FOUND, '该跟读音频无需购买')
+    if (hasBoughtFollowReading(state, account, goodsId)) throw new ApiError(PurchaseCode.CONFLICT, '您已购买过该音频')
+    return { goods_type: goodsType, goods_id: goodsId, price: follow.price }
   }
   throw badParam('goods_type')
 }

@@ -78,8 +78,6 @@ export interface PurchasesSeed {
   vipCategories: SeedCategory[]
   /** The seed recharges: Apple product id → fen credited. */
   rechargeProducts: Record<string, number>
-  /** The follow-reading audio of a poem, priced alike for every poem. */
-  poemAudioPrice: number
 }
 
 export const purchasesImages = new Map<string, SeedImage>()
@@ -154,6 +152,5 @@ export function seedPurchases(startedAt: Date): PurchasesSeed {
       { id: 4, classify_name: '四季', calssify_img: CATEGORY_PICTURES[3] },
     ],
     rechargeProducts: { apple_m6: 600, apple_m30: 3000, apple_m68: 6800, apple_m98: 9800, apple_m188: 18800, apple_m268: 26800 },
-    poemAudioPrice: 300,
   }
 }
