@@ -95,6 +95,8 @@ export const RULES = {
   passwordPerAccount: { max: 5, windowMs: 15 * MINUTE },
   /** Wrong passwords from one client, whatever the names. */
   passwordPerClient: { max: 20, windowMs: 15 * MINUTE },
+  /** Wrong pay passwords against one account: the seed wallet's payments are confirmed with them. */
+  payPasswordPerAccount: { max: 5, windowMs: 15 * MINUTE },
   /** SMS codes one client may have sent, whatever the numbers. */
   smsPerClient: { max: 10, windowMs: 60 * MINUTE },
   uploadsPerClient: { max: 30, windowMs: 10 * MINUTE },

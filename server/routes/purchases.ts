@@ -12,6 +12,7 @@ import type { SeedAlbum, SeedCoupon } from '../seed/catalogue'
 import { seedImagePath } from '../seed/images'
 import type { SeedPlan } from '../seed/purchases'
 import { randomHex, type State, type Store } from '../state'
+import { RULES, tooFrequent, waitText } from '../limits'
 import { hasBought, moduleItem, recordPurchase } from './catalogue'
 import { hasBoughtFollowReading } from './recorder'
 import { absolute } from './shell'
@@ -19,13 +20,12 @@ import { recorderSeed } from '../seed/recorder'
 import { discountedFen } from '../../src/common/money'
 import { GoodsType, OrderRes, type PurchaseGoodsType as GoodsTypeValue } from '../../src/contract'
 
-export const PurchaseCode = { REFUSED: 403, NOT_FOUND: 404, CONFLICT: 409, TOO_FREQUENT: 429 } as const
+export const PurchaseCode = { REFUSED: 403, NOT_FOUND: 404, CONFLICT: 409 } as const
 
 const refused = (message: string) => new ApiError(PurchaseCode.REFUSED, message)
 
 
-export const PAY_PASSWORD_TRIES = 5
-export const PAY_PASSWORD_LOCK_MS = 15 * 60_000
+export const PAY_PASSWORD_TRIES = RULES.payPasswordPerAccount.max
 export const PAY_PROOF_TTL_MS = 5 * 60_000
 
 export interface Order {
@@ -64,7 +64,6 @@ interface PurchasesRun {
   claimed: Set<string>
   /** transaction id → the account it was credited to */
   receipts: Map<string, number>
-  payTries: Map<number, { wrong: number; lockedUntil: number }>
   /** proof → its account and expiry */
   payProofs: Map<string, { accountId: number; expiresAt: number }>
   redeemedCodes: Set<string>
@@ -97,7 +96,6 @@ export function purchasesRun(state: State): PurchasesRun {
     coupons,
     claimed: new Set(seed.heldCoupons.map((h) => `${h.accountId}:${h.couponId}`)),
     receipts: new Map(),
-    payTries: new Map(),
     payProofs: new Map(),
     redeemedCodes: new Set(),
     importedGoods: new Set(),
@@ -348,23 +346,18 @@ function useReceipt(state: State, account: Account, receipt: Receipt): 'new' | '
 
 const SIX_DIGITS = /^\d{6}$/
 
-/** Checks a pay password against the account's, counting wrong ones; a locked account is refused outright. */
+/** Checks a pay password against the account's, counting wrong ones; while too many are counted, it is refused. */
 async function payPasswordRight(state: State, account: Account, password: string): Promise<boolean> {
-  const run = purchasesRun(state)
-  const now = Date.now()
-  const tries = run.payTries.get(account.user.id) ?? { wrong: 0, lockedUntil: 0 }
-  if (tries.lockedUntil > now) throw new ApiError(PurchaseCode.TOO_FREQUENT, '支付密码错误次数过多，请15分钟后再试')
+  const limit = state.limits.payPasswordPerAccount
+  const key = String(account.user.id)
+  const wait = limit.waitMs(key)
+  if (wait > 0) throw tooFrequent(`支付密码错误次数过多，请${waitText(wait)}后再试`)
   if (!account.payPasswordHash) throw refused('请先设置支付密码')
   if (SIX_DIGITS.test(password) && (await verifySecret(password, account.payPasswordHash))) {
-    run.payTries.delete(account.user.id)
+    limit.forget(key)
     return true
   }
-  tries.wrong += 1
-  if (tries.wrong >= PAY_PASSWORD_TRIES) {
-    tries.wrong = 0
-    tries.lockedUntil = now + PAY_PASSWORD_LOCK_MS
-  }
-  run.payTries.set(account.user.id, tries)
+  limit.use(key)
   return false
 }
 
