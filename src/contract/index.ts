@@ -32,7 +32,7 @@ export type { AccountEndpoints, AddOldUserType, ProfileParams } from './account'
 export type { CatalogueEndpoints, PageParams } from './catalogue'
 export type { PlaybackEndpoints } from './playback'
 export type {
-  OrderAnswer, OrderCheckAnswer, OrderCheckResult, OrderParams, OrderRecord, PurchaseEndpoints,
+  AlbumCardItem, LearnCategory, OrderAnswer, OrderCheckAnswer, OrderCheckResult, OrderParams, OrderRecord, PurchaseEndpoints,
   PurchaseGoodsType, VipPlanDetail, VipPlanRecord, WalletRecord,
 } from './purchases'
 export type { MusicRecord, MusicTypeRecord, PublishParams, RecorderEndpoints } from './recorder'
