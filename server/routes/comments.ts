@@ -6,6 +6,7 @@ import { seedImagePath } from '../seed'
 import { chinaDateTime } from '../seed/accounts'
 import type { SeedComment } from '../seed/discovery'
 import type { State } from '../state'
+import { keepUploadsReferredBy } from '../uploads'
 import { idParam, pageOf, viewerOf } from './catalogue'
 import { absolute } from './shell'
 
@@ -27,6 +28,8 @@ interface CommentRun {
 }
 
 const runs = new WeakMap<State, CommentRun>()
+// A comment keeps its poster's avatar as it was, which may be an upload: it is never evicted while shown.
+keepUploadsReferredBy((state) => runs.get(state)?.comments)
 
 function commentRun(state: State, startedAt: Date = new Date()): CommentRun {
   let run = runs.get(state)
