@@ -1,6 +1,5 @@
-// The programme list pages' rows: the past programmes with their issue, a reader's programmes without.
+// Programme rows of the lists (past programmes, a reader's programmes): their texts and the player they open.
 import { pageUrl } from '@/common/pageAddress'
-
 import type { ProgrammeListRow } from '@/contract'
 
 export type { ProgrammeListRow }

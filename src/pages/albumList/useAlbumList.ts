@@ -1,0 +1,17 @@
+// What the two album list pages share: the list their loader started, its paging, and the row tap that
+// opens album detail at the level the page's `type` chose.
+import { onLoad, usePageLoad } from '@/platform/hooks'
+import { openAlbum } from '@/common/albumOpener'
+import { usePagedPage } from '@/common/pagedPage'
+import type { AlbumListRow } from '@/contract'
+import type { load } from './albumList.load'
+
+export function useAlbumList() {
+  const loaded = usePageLoad<typeof load>()
+  const programList = usePagedPage<AlbumListRow>({ fetch: (page) => loaded.fetch(page) })
+  onLoad(() => void programList.reload(loaded.first))
+  function open(row: AlbumListRow) {
+    if (loaded.request) void openAlbum(loaded.request.level, row.id)
+  }
+  return { programList, open }
+}
