@@ -50,7 +50,7 @@ function setup(opts: { poem?: boolean; allowed?: boolean; confirm?: boolean } = 
     recorder.began()
     vi.advanceTimersByTime(seconds * 1000)
     take.recordPause()
-    recorder.ended(seconds * 1000 + 400)
+    recorder.ended(seconds * 1000 + 300)
   }
   return { s, recorder, toasts, music, joins, take, segment }
 }
@@ -95,6 +95,19 @@ describe('a take of segments', () => {
       expect(t.s.recordSeekMax).toBe(count)
       expect(t.s.recordSeekMaxTime).toBe(label)
     })
+  })
+
+  it('counts what the segments recorded, so short segments do not each lose their last part second', async () => {
+    const t = setup()
+    for (let i = 0; i < 3; i++) {
+      if (i === 0) await t.take.recordStart()
+      else t.take.recordResume()
+      t.recorder.began()
+      vi.advanceTimersByTime(1600)
+      t.take.recordPause()
+      t.recorder.ended(1600)
+    }
+    expect(t.s.recordSeekMax).toBe(4)
   })
 
   it('refuses to resume at the cap and gives a late resume only what is left of it', async () => {

@@ -61,6 +61,8 @@ export function createTake(s: TakeState, deps: TakeDeps) {
   // Who waits for the segment under way to end (the audition).
   let segmentEnded: Array<() => void> = []
   let joined: { key: string; path: Promise<string> } | undefined
+  // Milliseconds the recorder reported for the segments so far: the clock drops each segment's last part second.
+  let recordedMs = 0
 
   const setCount = (n: number) => {
     s.recordSeekMax = n
@@ -107,7 +109,11 @@ export function createTake(s: TakeState, deps: TakeDeps) {
       s.recordedFiles.push(r.tempFilePath)
       s.recoderTempUrl = r.tempFilePath
     }
-    if (s.recordSeekMax === 0 && r.duration) setCount(Math.floor(r.duration / 1000))
+    // The count follows what was recorded, so the joined file lasts as long as the clock says.
+    if (r.duration && r.duration > 0) {
+      recordedMs += r.duration
+      setCount(Math.floor(recordedMs / 1000))
+    }
     stopRecordingTimer()
     if (deps.music.chosen() && deps.music.playing()) deps.music.pause()
     settle()
@@ -171,6 +177,7 @@ export function createTake(s: TakeState, deps: TakeDeps) {
       deps.recorder.stop()
     }
     setCount(0)
+    recordedMs = 0
     stopRecordingTimer()
     s.recordedFiles = []
     s.recoderTempUrl = ''
