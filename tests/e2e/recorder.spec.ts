@@ -180,8 +180,8 @@ test.describe('follow-reading audio', () => {
   test('a buyer\'s paid audio opens after the purchase check and plays in the panel', async ({ app, api }) => {
     const token = await api.session(PLAIN)
     const page = await openRecorder(app, token, recorderHash(XIANGSI, { str_audio_url: `${api.url}/seed/recorder/locked-511`, price: '500' }))
-    await expect(page.getByTestId('unlock-follow')).toBeVisible()
     await expect(app.toast()).toHaveText('领读音频已开启', { timeout: 5000 })
+    await expect(page.getByTestId('unlock-follow')).toHaveCount(0)
     await page.getByTestId('follow').click()
     const panel = page.getByTestId('follow-panel')
     await panel.getByRole('button', { name: '播放领读' }).click()
