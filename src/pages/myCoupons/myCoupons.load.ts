@@ -1,0 +1,8 @@
+// The user's coupons, asked for as the page is tapped.
+import { post } from '@/common/request'
+import { showLoading } from '@/platform/ui'
+
+export function load() {
+  showLoading({ title: '加载中......', mask: true })
+  return { coupons: post('getUserCouponList', {}) }
+}
