@@ -701,6 +701,12 @@ export function registerPurchaseSandboxes(app: Hono, store: Store): void {
     return c.json(issueReceipt(productid))
   })
 
+  app.get('/shop', (c) => c.redirect('/shop/', 301))
+  app.get('/shop/', (c) => {
+    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; frame-ancestors 'self'")
+    return c.html(SHOP_PAGE)
+  })
+
   app.get(JOINT_CODE_PATH, (c) => {
     const code = c.req.query('code') ?? ''
     const order = c.req.query('order') ?? ''
@@ -713,6 +719,17 @@ export function registerPurchaseSandboxes(app: Hono, store: Store): void {
     )
   })
 }
+
+// The gift tab's outside shop, as a small page of its own: a few goods and a button whose message the app shows.
+const SHOP_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Lyrivo 礼物</title><style>body{margin:0;font-family:sans-serif;background:#faf7f2;color:#333}h1{font-size:18px;padding:16px;margin:0}
+.goods{display:grid;grid-template-columns:1fr 1fr;gap:12px;padding:0 16px}.g{background:#fff;border-radius:8px;padding:12px}
+.g b{display:block;margin-bottom:6px}button{margin:16px;padding:10px 16px;border:0;border-radius:18px;background:#7aba49;color:#fff}</style></head>
+<body><h1>Lyrivo 礼物</h1><div class="goods"><div class="g"><b>诗签礼盒</b>￥39</div><div class="g"><b>读诗笔记本</b>￥29</div>
+<div class="g"><b>帆布袋</b>￥49</div><div class="g"><b>书签套装</b>￥19</div></div>
+<button id="ask" type="button">联系客服</button>
+<script>document.getElementById('ask').addEventListener('click',function(){parent.postMessage({type:'service',goods:'诗签礼盒'},'*')})</script>
+</body></html>`
 
 /** Test controls: scripted order checks and a known pay password. */
 export function registerPurchasesTestSurface(app: Hono, store: Store): void {

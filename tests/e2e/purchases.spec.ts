@@ -211,3 +211,40 @@ test.describe('iOS: purchases, codes and the joint-membership notice', () => {
     await expect(app.topPage().getByTestId('album-title')).toHaveText('杜甫诗选')
   })
 })
+
+test.describe('the gift tab and the member pages', () => {
+  test('the gift tab opens the shop each time, back lands on home, and a foreign address is refused', async ({ app }) => {
+    await app.launchPastConsent()
+    await expect(app.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')).toHaveCount(2)
+    await app.dismissPopups()
+    for (let round = 0; round < 2; round++) {
+      await app.page.locator('[data-tab="pages/shop/shop"]').click()
+      await expect(app.topPage()).toHaveAttribute('data-page', 'pages/web-view-shop/web-view-shop')
+      await expect(app.page.frameLocator('section.page:visible iframe').getByRole('heading', { name: 'Lyrivo 礼物' })).toBeVisible()
+      await app.topPage().locator('.title-bar .back').click()
+      await expect(app.topPage()).toHaveAttribute('data-page', 'pages/index/index')
+    }
+    await app.launch({ hash: '/pages/web-view-shop/web-view-shop?url=https://phish.example/shop' })
+    await app.page.getByRole('button', { name: /跳过/ }).click()
+    await expect(app.topPage().getByTestId('shop-refused')).toHaveText('无法打开该页面')
+  })
+
+  test('the shop page shows what its page posts', async ({ app }) => {
+    await app.launchPastConsent({ hash: '/pages/web-view-shop/web-view-shop' })
+    await app.page.frameLocator('section.page:visible iframe').getByRole('button', { name: '联系客服' }).click()
+    await expect(app.modal()).toContainText('"goods":"诗签礼盒"')
+  })
+
+  test('member courses list the member-free albums by section; the member-free list opens an album', async ({ app }) => {
+    await app.launchPastConsent({ hash: '/pages/vipAlbum/vipAlbum' })
+    await expect(app.topPage().getByTestId('course-section')).toHaveCount(8)
+    await expect(app.topPage().getByTestId('course-album').first()).toBeVisible()
+    await app.launch({ hash: '/pages/freeMembership/freeMembership' })
+    await app.page.getByRole('button', { name: /跳过/ }).click()
+    const rows = app.topPage().getByTestId('free-album')
+    await expect(rows.first()).toBeVisible()
+    await rows.filter({ hasText: '李白诗选' }).first().click()
+    await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
+    await expect(app.topPage().getByTestId('album-title')).toHaveText('李白诗选')
+  })
+})

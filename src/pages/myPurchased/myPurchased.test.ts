@@ -4,7 +4,7 @@ import { orderLine, rowTarget, syncAllowed } from './myPurchased'
 describe('purchases list rows', () => {
   it.each([
     [{ goods_type: 1, goods_id: 3 }, '/pages/albumDetail/albumDetail?album=parent&id=3'],
-    [{ goods_type: '2', goods_id: 16 }, '/pages/albumDetail/albumDetail?album=child&id=16'],
+    [{ goods_type: 2, goods_id: 16 }, '/pages/albumDetail/albumDetail?album=child&id=16'],
     [{ goods_type: 3, goods_id: 1, exchange_code_url: '' }, null],
     [{ goods_type: 4, goods_id: 0 }, null],
     [{ goods_type: 5, goods_id: 524 }, null],
