@@ -8,6 +8,7 @@ import { registerShell } from './routes/shell'
 import { registerCatalogue } from './routes/catalogue'
 import { registerComments } from './routes/comments'
 import { registerDiscovery, registerVideoFiles } from './routes/discovery'
+import { registerLibrary } from './routes/library'
 import { registerAudioFiles, registerPlayback } from './routes/playback'
 import { registerPurchaseSandboxes, registerPurchases } from './routes/purchases'
 import { registerRecorder, registerRecorderFiles } from './routes/recorder'
@@ -27,7 +28,10 @@ export interface AppOptions {
 }
 
 /** Each area of the API is one file under routes/; add its register function here. */
-const ROUTE_FILES: ((api: Api) => void)[] = [registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder, registerDiscovery, registerComments]
+const ROUTE_FILES: ((api: Api) => void)[] = [
+  registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder, registerDiscovery,
+  registerComments, registerLibrary,
+]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 

@@ -30,7 +30,7 @@ const PRUNE_ABOVE = 1000
 const MOBILE = /^1\d{10}$/
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,128}$/
 /** Control characters, line breaks excepted where the field is multi-line. */
-const hasControlChars = (text: string, multiline: boolean) =>
+export const hasControlChars = (text: string, multiline: boolean) =>
   [...text].some((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\u007f') && !(multiline && (ch === '\n' || ch === '\r')))
 
 const value = (params: Params, name: string) => params.values[name] ?? ''

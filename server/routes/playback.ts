@@ -3,18 +3,19 @@ import type { Hono } from 'hono'
 import type { Api, Call } from '../api'
 import { ApiError, Code } from '../envelope'
 import type { Account } from '../model'
-import { seedAudio, seedAudioPath, seedImagePath } from '../seed'
-import type { SeedPoem, SeedProgram, SeedRecording } from '../seed/catalogue'
+import { seedAudio, seedImagePath } from '../seed'
+import type { SeedPoem, SeedProgram } from '../seed/catalogue'
 import { serveBytes } from '../uploads'
 import { audioUrlFor, collectIdFor, countVisit, findAlbum, idParam, viewerOf, visitsOf } from './catalogue'
+import { findWork, type Work, type WorkPoem } from './library'
 import { absolute } from './shell'
 import { findPublishedWork, workProgramRecord } from './recorder'
 
 const image = (origin: string, name: string) => (name ? absolute(origin, seedImagePath(name)) : '')
 
-const poemHtml = (poem: SeedPoem) => `<p>${poem.lines.join('<br/>')}</p>`
+const poemHtml = (poem: SeedPoem | WorkPoem) => `<p>${poem.lines.join('<br/>')}</p>`
 
-function poemInfo(poem: SeedPoem, recommend: string) {
+function poemInfo(poem: SeedPoem | WorkPoem, recommend: string) {
   // No follow-reading audio of its own, so the recorder unlocks nothing and plays nothing extra.
   return { id: poem.id, title: poem.title, original: poem.lines, str_audio_url: '', recommend_album: recommend, price: 0 }
 }
@@ -60,17 +61,19 @@ function programRecord(call: Call, viewer: Account | undefined, p: SeedProgram) 
 }
 
 /** A user's recording; recordings are free and public, like the chart that lists them. */
-function recordingRecord(call: Call, r: SeedRecording) {
+function recordingRecord(call: Call, r: Work) {
   const { state, origin } = call
   const author = state.accounts.get(r.user_id)?.user
+  // Published works come without a picture of their own.
+  const picture = image(origin, r.image || 'work-default.svg')
   return {
     id: r.id,
     user_id: r.user_id,
-    ...(r.old_user_id ? { old_user_id: r.old_user_id } : {}),
-    str_program_title: r.str_program_title,
-    str_audio_url: absolute(origin, seedAudioPath(r.audio)),
-    str_img_url: image(origin, r.image),
-    str_picture_url: image(origin, r.image),
+    ...(r.old_user_id ? { old_user_id: Number(r.old_user_id) } : {}),
+    str_program_title: r.title,
+    str_audio_url: absolute(origin, r.audio),
+    str_img_url: picture,
+    str_picture_url: picture,
     str_topic_info: '',
     program_type: 1,
     free_type: 1,
@@ -103,13 +106,13 @@ export function registerPlayback(api: Api): void {
   api.open('getUserProgramInfo', (call) => {
     const work = findPublishedWork(call.state, idParam(call.params))
     if (work) return workProgramRecord(call, work)
-    const r = call.state.seed.catalogue.recordings.get(idParam(call.params))
+    const r = findWork(call.state, idParam(call.params))
     if (!r || r.old_user_id) throw notFound()
     return recordingRecord(call, r)
   })
 
   api.open('getOldUserProgramInfo', (call) => {
-    const r = call.state.seed.catalogue.recordings.get(idParam(call.params))
+    const r = findWork(call.state, idParam(call.params))
     if (!r || !r.old_user_id) throw notFound()
     return recordingRecord(call, r)
   })
@@ -118,7 +121,8 @@ export function registerPlayback(api: Api): void {
   api.open('addProgramCount', ({ state, params }) => {
     const id = idParam(params)
     const catalogue = state.seed.catalogue
-    if (!catalogue.programs.has(id) && !catalogue.recordings.has(id) && !findPublishedWork(state, id)) throw notFound()
+    // Published works count too: findWork knows them.
+    if (!catalogue.programs.has(id) && !findWork(state, id)) throw notFound()
     countVisit(state, 'program', id)
     return null
   })

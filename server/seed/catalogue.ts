@@ -199,6 +199,9 @@ const POEM_TABLE: [string, string, string, string[]][] = [
 
 const POEMS: SeedPoem[] = POEM_TABLE.map(([title, dynasty, author, lines], i) => ({ id: 501 + i, title, dynasty, author, lines }))
 
+/** Every seeded poem, by id order; the reading library offers the same texts the programmes recite. */
+export const seedPoems: readonly SeedPoem[] = POEMS
+
 /** The poem of a title, or of a title and poet where a title is shared. */
 function poem(title: string, author?: string): SeedPoem {
   const found = POEMS.find((p) => p.title === title && (author === undefined || p.author === author))
@@ -667,6 +670,7 @@ function buildBanners(): SeedBanner[] {
     b(2, 2, '会员专享', yearPlan, 2, '#c8a063'),
     b(3, 1, '读诗人招募', story, 3, '#7aba49'),
     b(4, 1, '一起读诗', story, 4, '#7aba49'),
+    b(4, 2, '读本合集 · 明月篇', { link_type: 1, link_url: '/pages/bookAlbum/bookAlbum?id=1' }, 0, '#2f7dd1'),
     b(5, 1, '动听榜', { link_type: 1, link_url: '/pages/albumDetail/albumDetail?album=child&id=21' }, 3, '#e4393c'),
   ]
 }

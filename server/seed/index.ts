@@ -3,10 +3,11 @@
 // file here and one field in Seed.
 import type { Account } from '../model'
 import { seedAccounts, seedOldAppAccounts, type OldAppAccount } from './accounts'
-import { catalogueImages, seedCatalogue, type CatalogueSeed } from './catalogue'
+import { catalogueImages, seedAudio as catalogueAudio, seedCatalogue, type CatalogueSeed } from './catalogue'
 import { discoveryImages, seedDiscovery, type DiscoverySeed } from './discovery'
 import { openImageNames, seedImages as shellImages, type SeedImage } from './images'
 import { purchasesImages, seedPurchases, type PurchasesSeed } from './purchases'
+import { poemAudio, poemImages, seedPoemLibrary, type PoemSeed } from './poems'
 
 export interface Seed {
   accounts: Account[]
@@ -18,6 +19,8 @@ export interface Seed {
   catalogue: CatalogueSeed
   purchases: PurchasesSeed
   discovery: DiscoverySeed
+  /** The reading library, its book albums, and the works and voice gifts accounts start with. */
+  poems: PoemSeed
 }
 
 export function buildSeed(startedAt: Date): Seed {
@@ -33,11 +36,16 @@ export function buildSeed(startedAt: Date): Seed {
     catalogue: seedCatalogue(startedAt),
     purchases: seedPurchases(startedAt),
     discovery: seedDiscovery(),
+    poems: seedPoemLibrary(),
   }
 }
 
 export { SeedAccount } from './accounts'
 export { seedImagePath } from './images'
-export { seedAudio, seedAudioPath } from './catalogue'
+export { seedAudioPath } from './catalogue'
 
-export const seedImages: ReadonlyMap<string, SeedImage> = new Map([...shellImages, ...catalogueImages, ...purchasesImages, ...discoveryImages])
+export const seedImages: ReadonlyMap<string, SeedImage> = new Map([
+  ...shellImages, ...catalogueImages, ...purchasesImages, ...discoveryImages, ...poemImages,
+])
+
+export const seedAudio: ReadonlyMap<string, Uint8Array> = new Map([...catalogueAudio, ...poemAudio])

@@ -15,3 +15,14 @@ export function sanitize(html: unknown): string {
   if (!DOMPurify.isSupported) return escapeText(text)
   return DOMPurify.sanitize(text)
 }
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
+
+/** Server markup as one line of plain text (line breaks become blanks), for places that show no markup. */
+export function plainText(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  return String(html)
+    .replace(/<br\s*\/?>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name])
+}

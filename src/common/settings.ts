@@ -24,6 +24,9 @@ export const shopUrl: string = env.VITE_SHOP_URL ?? `${webSite}/shop/`
 /** The default share picture, also the player's lock-screen cover. */
 export const shareImage = absolute(staticUrl('static/images/share.png'))
 
+/** The picture a shared voice gift shows (VITE_GIFT_THUMBNAIL in a build); by default the share picture. */
+export const voiceGiftThumbnail: string = env.VITE_GIFT_THUMBNAIL ?? shareImage
+
 /** The picture the notification shows for a programme without one. */
 export const notificationImage = absolute(staticUrl('static/images/notification.png'))
 

@@ -5,6 +5,7 @@ import type { AccountEndpoints } from './account'
 import type { CatalogueEndpoints } from './catalogue'
 import type { CommunityEndpoints } from './community'
 import type { DiscoveryEndpoints } from './discovery'
+import type { LibraryEndpoints } from './library'
 import type { PlaybackEndpoints } from './playback'
 import type { PurchaseEndpoints } from './purchases'
 import type { RecorderEndpoints } from './recorder'
@@ -18,7 +19,8 @@ export interface EndpointMap
     PurchaseEndpoints,
     RecorderEndpoints,
     DiscoveryEndpoints,
-    CommunityEndpoints {}
+    CommunityEndpoints,
+    LibraryEndpoints {}
 
 export type EndpointName = keyof EndpointMap
 export type ParamsOf<E extends EndpointName> = EndpointMap[E]['params']
@@ -30,6 +32,7 @@ export { GoodsType, OrderRes } from './purchases'
 export type * from './params'
 export type { AccountEndpoints, AddOldUserType, ProfileParams } from './account'
 export type { CatalogueEndpoints, PageParams } from './catalogue'
+export type * from './library'
 export type { PlaybackEndpoints } from './playback'
 export type {
   AlbumCardItem, LearnCategory, OrderAnswer, OrderCheckAnswer, OrderCheckResult, OrderParams, OrderRecord, PurchaseEndpoints,

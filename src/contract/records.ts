@@ -138,13 +138,31 @@ export interface NewProgram extends ProgramRecord {
   n_periods_num?: number | string
 }
 
-/** The poem text read in a programme, as handed to the recorder. */
+/** A poem category. */
+export interface PoemClassifyRecord {
+  id: NumLike
+  poem_classify_name: string
+}
+
+/**
+ * A poem text offered for reading aloud: a row of the reading library, and the poem a programme recites
+ * (`poemInfo`, handed to the recorder).
+ */
 export interface PoemRecord {
   id?: NumLike
   title?: string
+  author_name?: string
+  /** Rich text whose line breaks count (a programme may send its list of lines). */
   original?: unknown
+  /** The recommended card's picture (spelt so). */
+  iamge?: string
+  look_count?: NumLike
+  classify?: PoemClassifyRecord[]
+  /** Follow-reading audio; null or empty for none. */
   str_audio_url?: string | null
+  /** "level-id" of the album suggested with the poem, null for none (a programme sends its own form). */
   recommend_album?: unknown
+  /** Follow-reading price in fen; 0 free; null when it is not sold. */
   price?: NumLike | null
   [field: string]: unknown
 }

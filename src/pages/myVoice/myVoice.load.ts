@@ -1,0 +1,2 @@
+// The own works' first page, asked for as the page opens.
+export { loadOwnWorks as load } from '@/common/library/loads'
