@@ -35,9 +35,8 @@ export interface Work {
   image: string
   created: string
   view_count: number
-  music_id?: string
-  remark?: string
-  is_recommend?: number
+  /** Who recited it, for a recording whose reciter has no account here. */
+  reciter?: { username: string; avatar: string; user_type: number }
 }
 
 /** A text a user wrote on the own-text page. */
@@ -99,6 +98,7 @@ function seedWorks(state: State): Map<number, Work> {
       image: r.image,
       created: RECORDING_CREATED[r.id] ?? '2026-01-01 00:00:00',
       view_count: r.view_count,
+      ...(r.author ? { reciter: r.author } : {}),
     })
   }
   for (const w of state.seed.poems.works) {

@@ -80,8 +80,8 @@ function recordingRecord(call: Call, r: Work) {
     collectId: 0,
     str_readpeam: author
       ? [{ gid: 0, g_name: author.username, img_new: absolute(origin, author.headerimgurl), title: '诗友' }]
-      : r.author
-        ? [{ gid: 0, g_name: r.author.username, img_new: image(origin, r.author.avatar), title: '诗友' }]
+      : r.reciter
+        ? [{ gid: 0, g_name: r.reciter.username, img_new: image(origin, r.reciter.avatar), title: '诗友' }]
         : [],
     str_autor_info: r.poem.author,
     n_poem_id: r.poem.id,

@@ -63,9 +63,11 @@ export type SearchGroupName = 'Guest' | 'Poem' | 'PoemData' | 'SecondAlbum' | 'A
 /** The start page's answer: up to seven groups; an empty list when nothing matches at all. */
 export type SearchGroups = Partial<Record<SearchGroupName, SearchResultItem[] | null>>
 
-/** A user's recording as the recitation chart lists it. */
+/** A user's recording as the recitation chart, the own works and the old works list it. */
 export interface UserProgramItem {
   id: NumLike
+  /** The title the user gave it when publishing (own and old works). */
+  title?: string
   headerimgurl?: string
   username?: string
   /** `UserBadgeType`. */
@@ -73,6 +75,10 @@ export interface UserProgramItem {
   poemTitle?: string
   author?: string
   goods_count?: NumLike
+  /** When it was published, as display text (own and old works). */
+  created?: string
+  /** Its audio: the same address as the `str_audio_url` the player loads for this id (own works). */
+  audio?: string
 }
 
 /** A video. */

@@ -3,8 +3,9 @@
 import type { NumLike, PagedList, PoemClassifyRecord, PoemRecord } from './records'
 import type { NoParams } from './params'
 import type { PageParams } from './catalogue'
+import type { UserProgramItem } from './discovery'
 
-export type { PoemClassifyRecord, PoemRecord }
+export type { PoemClassifyRecord, PoemRecord, UserProgramItem }
 
 /** A parent category with its categories. */
 export interface PoemClassifyGroup {
@@ -19,22 +20,6 @@ export interface BookAlbumRecord {
   album_name?: string
   remark?: string
   list?: unknown
-  [field: string]: unknown
-}
-
-/** One published recitation in the own-works, old-works and chart lists. */
-export interface UserProgramItem {
-  id: NumLike
-  title?: string
-  author?: string
-  poemTitle?: string
-  created?: string
-  /** The same address as the `str_audio_url` the player loads for this id. */
-  audio?: string
-  headerimgurl?: string
-  username?: string
-  user_type?: NumLike
-  goods_count?: number
   [field: string]: unknown
 }
 
