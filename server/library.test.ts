@@ -57,8 +57,10 @@ describe('poems', () => {
     const locked = await address()
     expect(open).toMatch(/\/seed\/recorder\/follow-511-[0-9a-f]{24}\.wav$/)
     expect(member).toBe(open)
-    expect(locked).toBe('')
+    // Not the file: an address that serves nothing, so the recorder still offers the purchase.
+    expect(locked).toMatch(/\/seed\/recorder\/locked-511$/)
     expect((await h.get(open.replace(ORIGIN, ''))).status).toBe(200)
+    expect((await h.get(locked.replace(ORIGIN, ''))).status).toBe(404)
   })
 
   it('lists the categories on one page and grouped under their parents', async () => {

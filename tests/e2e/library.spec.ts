@@ -143,8 +143,8 @@ test.describe('the reading library', () => {
     await expect.poll(async () => (await api.calls('addPoemCount')).length).toBe(1)
     await app.topPage().getByRole('button', { name: '朗读' }).click()
     await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
-    // A paid follow-reading audio that this caller has not bought: its address is not handed out.
-    expect(await topQuery(app)).toMatchObject({ id: '511', poemTitle: '相思', price: '500', str_audio_url: '' })
+    // A paid follow-reading audio that this caller has not bought: its file's address is not handed out.
+    expect(await topQuery(app)).toMatchObject({ id: '511', poemTitle: '相思', price: '500', str_audio_url: expect.stringMatching(/locked-511$/) })
     await back(app)
     await expect(app.topPage()).toHaveAttribute('data-page', LIBRARY)
   })
