@@ -100,3 +100,15 @@ export function handoffUrl(page: string, h: TakeHandoff): string {
   ]
   return `${page}?${q.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`
 }
+
+/** The text shown as plain text: markup line breaks become line breaks, other tags are dropped. */
+export function plainPoem(info: string): string {
+  return info.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>\s*<p[^>]*>/gi, '\n').replace(/<[^>]*>/g, '')
+}
+
+/** The own-text page: to edit the current own text (values encoded), or empty for a new one. */
+export function ownTextUrl(p: { zdyType: number; poemId: string; poemTitle: string; poemAuthor: string; poemInfo: string }): string {
+  if (p.zdyType !== 1) return '/pages/customReader/customReader'
+  const q = [['id', p.poemId], ['title', p.poemTitle], ['author', p.poemAuthor], ['info', p.poemInfo]]
+  return `/pages/customReader/customReader?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+}

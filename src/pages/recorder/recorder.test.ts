@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { asText, needsUnlockCheck, poemHeight, recommendedAlbumUrl, titleButtonText } from '@/common/recorder/poem'
+import { asText, needsUnlockCheck, plainPoem, poemHeight, recommendedAlbumUrl, titleButtonText } from '@/common/recorder/poem'
 import {
-  applyPurchaseAnswer, checkPromission, createMusic, followSource, initialMusic, initialPoem, plainPoem, readQuery,
+  applyPurchaseAnswer, checkPromission, createMusic, followSource, initialMusic, initialPoem, readQuery,
   takePoem, type PermissionDeps,
 } from './recorder'
 

@@ -221,11 +221,6 @@ export function positions(strAudioUrl: string | undefined): { soundtrackPosition
   return audio ? { soundtrackPosition: '340rpx', tipsPosition: '180px' } : { soundtrackPosition: '260rpx', tipsPosition: '140px' }
 }
 
-/** The text shown as plain text: markup line breaks become line breaks, other tags are dropped. */
-export function plainPoem(info: string): string {
-  return info.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>\s*<p[^>]*>/gi, '\n').replace(/<[^>]*>/g, '')
-}
-
 // ---- privacy and permissions -------------------------------------------------------------------------
 
 export interface PermissionDeps {
