@@ -7,6 +7,7 @@ import type { Account } from '../model'
 import { seedAudioPath, seedImagePath } from '../seed'
 import type { SeedLibraryPoem, SeedVoiceGift } from '../seed/poems'
 import type { State } from '../state'
+import { keepUploadsReferredBy } from '../uploads'
 import { hasControlChars } from './account'
 import { idParam, pageOf, viewerOf } from './catalogue'
 import { findPublishedWork, followReadingFor, publishedWorks, removePublishedWork, type PublishedWork } from './recorder'
@@ -65,6 +66,8 @@ interface LibraryRun {
 
 // Kept beside the state rather than in it: a reset makes a new State, and with it a fresh run.
 const runs = new WeakMap<State, LibraryRun>()
+// Works and voice gifts name uploaded recordings and pictures: those are never evicted while kept here.
+keepUploadsReferredBy((state) => runs.get(state))
 
 // Far from the seeded ids and from each other, so an id sent for the wrong kind of thing finds nothing.
 const FIRST_OWN_TEXT_ID = 80001
