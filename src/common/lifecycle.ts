@@ -6,7 +6,9 @@ import {
   setLaunchArgument,
 } from '@/platform/device'
 import { getStorage, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { isRegistered, isTabPath, navigateTo, onTabBarMidButtonTap, preloadPage, routerState, switchTab } from '@/platform/router'
+import {
+  isRegistered, isTabPath, navigateTo, onTabBarMidButtonTap, preloadPage, restoreAddress, routerState, switchTab,
+} from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { startUpdateChecker } from '@/platform/updater'
 import { ENTRY_PAGE } from '@/pages/pages'
@@ -42,7 +44,13 @@ function bootScreenUp(): boolean {
 export async function openPendingDeepLink(): Promise<void> {
   const link = pendingDeepLink
   pendingDeepLink = ''
-  if (link && (await openDeepLink(link))) setLaunchArgument('')
+  if (link) await follow(link)
+}
+
+/** A refused link leaves the address of the page that is actually on top. */
+async function follow(link: string): Promise<void> {
+  if (await openDeepLink(link)) setLaunchArgument('')
+  else restoreAddress()
 }
 
 async function followLaunchArgument(): Promise<void> {
@@ -52,7 +60,7 @@ async function followLaunchArgument(): Promise<void> {
     pendingDeepLink = link
     return
   }
-  if (await openDeepLink(link)) setLaunchArgument('')
+  await follow(link)
 }
 
 export interface AutoQuitDeps {

@@ -238,6 +238,11 @@ export function mirroredHash(): string {
   return mirrored
 }
 
+/** Writes the top page's address again, over an address that opened nothing (a refused link). */
+export function restoreAddress(): void {
+  mirrorHash()
+}
+
 function mirrorHash(): void {
   const top = currentPage()
   if (!top) return

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { showToast as vantToast } from 'vant/es/toast/function-call'
 import 'vant/es/toast/style/index'
-import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { currentPage, onPageLeave, type PageInstance } from './router'
 
 export type ToastKind = 'bottom' | 'success' | 'center'
@@ -14,11 +13,17 @@ export interface ToastOptions {
   duration?: number
 }
 
+// Vant numbers its pop-ups upward from 2000 as they open and teleports most of them to the body: the loading
+// mask, modals and toasts stand on fixed layers far above (in that order), so no pop-up can cover them.
+const MASK_LAYER = 19000
+export const MODAL_LAYER = 20000
+const TOAST_LAYER = 30000
+
 /** A quick answer shows no mask at all: it appears only once loading has taken this long. */
 export const MASK_DELAY_MS = 300
 
 /** What the loading mask host draws. */
-export const loadingMask = reactive({ shown: false, title: '', blocking: true, zIndex: 2000 })
+export const loadingMask = reactive({ shown: false, title: '', blocking: true, zIndex: MASK_LAYER })
 
 let loadingUp = false
 let maskTimer: ReturnType<typeof setTimeout> | undefined
@@ -44,6 +49,7 @@ export function showToast(opts: ToastOptions | string): void {
     position: kind === 'bottom' ? 'bottom' : 'middle',
     duration: o.duration ?? 1500,
     wordBreak: 'break-word',
+    zIndex: TOAST_LAYER,
   })
 }
 
@@ -58,9 +64,6 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   maskOwner = currentPage()
   loadingMask.title = opts.title ?? ''
   loadingMask.blocking = opts.mask ?? true
-  // Layered as Vant's own layers are, by the moment it was asked for: over what is open now, under a dialog or
-  // sheet opened while it waits.
-  loadingMask.zIndex = useGlobalZIndex()
   // A mask already on the screen stays on it under its new title rather than blink.
   if (wasShown) loadingMask.shown = true
   else maskTimer = setTimeout(raiseMask, MASK_DELAY_MS)

@@ -88,6 +88,8 @@ test.describe('deep links', () => {
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/albumDetail/albumDetail')
     await app.page.evaluate(() => (location.hash = '#/pages/nowhere/nowhere'))
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/albumDetail/albumDetail')
+    // The refused address does not stay: the address names the page on top.
+    await expect(app.page).toHaveURL(/#\/pages\/albumDetail\/albumDetail\?album=parent&id=3$/)
     await app.page.evaluate(() => (location.hash = '#/pages/my/my'))
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/my/my')
     await expect(app.page.locator('section.page[data-page="pages/albumDetail/albumDetail"]')).toHaveCount(0)

@@ -1,0 +1,48 @@
+// A page's loading mask is that page's: with its answer held back, the back key and the browser's back still
+// leave the page, and the mask goes with it, so the page below takes taps at once.
+import { test, expect, type App, type StandIn } from './fixtures'
+
+const HOME = 'pages/index/index'
+const MY = 'pages/my/my'
+
+const HELD = [
+  { name: 'album detail', endpoint: 'getChildAlbumInfo', hash: '#/pages/albumDetail/albumDetail?album=child&id=14' },
+  { name: 'the player', endpoint: 'getProgramInfo', hash: '#/pages/background-audio/background-audio?id=113' },
+]
+
+async function openHeld(app: App, api: StandIn, held: (typeof HELD)[number]) {
+  await app.launchPastConsent()
+  await expect(app.topPage()).toHaveAttribute('data-page', HOME)
+  // The ad and daily-sign pictures open a second in, on a first launch of the day.
+  await expect(app.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')).toHaveCount(2)
+  await app.dismissPopups()
+  await api.next(held.endpoint, { delayMs: 30000 })
+  await app.page.evaluate((hash) => (location.hash = hash), held.hash)
+  await expect(app.page.getByTestId('loading-mask')).toBeVisible()
+  // The mask blocks the page: a tap on the tab bar's place reaches nothing.
+  await expect(app.page.locator('.tab-bar')).toHaveCount(0)
+}
+
+/** The home tab is back on top, without a mask, and a tap on the tab bar works. */
+async function expectHomeTappable(app: App) {
+  await expect(app.topPage()).toHaveAttribute('data-page', HOME)
+  await expect(app.page.getByTestId('loading-mask')).toBeHidden()
+  await app.page.locator(`.tab-bar [data-tab="${MY}"]`).click()
+  await expect(app.topPage()).toHaveAttribute('data-page', MY)
+}
+
+test.describe('back under a held mask', () => {
+  for (const held of HELD) {
+    test(`the back key leaves ${held.name} and its mask`, async ({ app, api }) => {
+      await openHeld(app, api, held)
+      await app.topPage().locator('.title-bar .back').click()
+      await expectHomeTappable(app)
+    })
+
+    test(`the browser's back leaves ${held.name} and its mask`, async ({ app, api }) => {
+      await openHeld(app, api, held)
+      await app.page.goBack()
+      await expectHomeTappable(app)
+    })
+  }
+})
