@@ -19,8 +19,15 @@ async function openHeld(app: App, api: StandIn, held: (typeof HELD)[number]) {
   await api.next(held.endpoint, { delayMs: 30000 })
   await app.page.evaluate((hash) => (location.hash = hash), held.hash)
   await expect(app.page.getByTestId('loading-mask')).toBeVisible()
-  // The mask blocks the page: a tap on the tab bar's place reaches nothing.
-  await expect(app.page.locator('.tab-bar')).toHaveCount(0)
+  // The mask blocks the page, all but its back key.
+  const hit = (selector: string) =>
+    app.page.evaluate((sel) => {
+      const target = [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.offsetParent !== null)!
+      const r = target.getBoundingClientRect()
+      return target.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    }, selector)
+  expect(await hit('.title-bar button[data-index="0"]')).toBe(false)
+  expect(await hit('.title-bar .back')).toBe(true)
 }
 
 /** The home tab is back on top, without a mask, and a tap on the tab bar works. */

@@ -11,11 +11,15 @@ export function albumLevel(albumQuery: string | undefined): AlbumLevel {
   return albumQuery === 'parent' ? 1 : 2
 }
 
-/** The album's `list` value goes back to the service as it came; a structured value travels as JSON text. */
-export function listParam(list: unknown): string {
-  if (list === null || list === undefined) return ''
-  if (typeof list === 'string' || typeof list === 'number' || typeof list === 'boolean') return String(list)
-  return JSON.stringify(list)
+/**
+ * The album's `list` value as it goes back to the service to fetch the catalogue: a text or a number, unchanged.
+ * Anything else (missing, null, empty, a structure) is no list the service could have sent: undefined, and
+ * the catalogue stays empty without asking.
+ */
+export function listParam(list: unknown): string | undefined {
+  if (typeof list === 'string') return list.trim() ? list : undefined
+  if (typeof list === 'number' && Number.isFinite(list)) return String(list)
+  return undefined
 }
 
 const isRecord = (v: unknown): v is AlbumRecord => !!v && typeof v === 'object'
@@ -25,12 +29,20 @@ export function load(query: Query) {
   const level = albumLevel(query.album)
   const info = post(level === 1 ? 'getAlbumInfo' : 'getChildAlbumInfo', { id: query.id ?? '' })
   // A parent album lists its child albums, a child album its programmes; for an album that did not answer, no
-  // catalogue is asked for (undefined).
+  // catalogue is asked for (undefined); for one without a usable list, the catalogue is empty (null).
   const children = level === 1
-    ? info.then((a) => (isRecord(a) ? post('getChildList', { list: listParam(a.list) }) : undefined))
+    ? info.then((a) => {
+      if (!isRecord(a)) return undefined
+      const list = listParam(a.list)
+      return list === undefined ? null : post('getChildList', { list })
+    })
     : null
   const programmes = level === 2
-    ? info.then((a) => (isRecord(a) ? post('getProgramList', { list: listParam(a.list) }) : undefined))
+    ? info.then((a) => {
+      if (!isRecord(a)) return undefined
+      const list = listParam(a.list)
+      return list === undefined ? null : post('getProgramList', { list })
+    })
     : null
   return { level, info, children, programmes }
 }

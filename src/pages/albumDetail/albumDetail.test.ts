@@ -3,7 +3,7 @@ import { initialPlayerState } from '@/store'
 import type { AlbumRecord, CouponRecord, ProgramRecord } from '@/contract'
 
 import {
-  albumLevel, albumScreen, albumShareInfo, applyStoredCoupon, childPriceLabel, handOffPlayList, listParam, offerSeconds, openProgramDecision, playAllDecision, prepareDetail, reverseCatalogue, rowMark,
+  albumLevel, albumScreen, albumShareInfo, applyStoredCoupon, catalogueInOrder, childPriceLabel, handOffPlayList, listParam, offerSeconds, openProgramDecision, playAllDecision, prepareDetail, reverseCatalogue, rowMark,
 } from './albumDetail'
 
 const freeRow: ProgramRecord = { id: 11, str_program_title: '试听篇', free_type: 1, str_audio_url: 'a/11.mp3' }
@@ -186,6 +186,30 @@ describe('other texts', () => {
     (extra, total) => expect(offerSeconds(extra)).toBe(total),
   )
 
-  it.each([['3,4', '3,4'], [7, '7'], [null, ''], [[1, 2], '[1,2]']])('list value %j is sent as %j', (list, sent) =>
-    expect(listParam(list)).toEqual(sent))
+  // undefined: no catalogue request at all, and an empty catalogue.
+  it.each([
+    ['3,4', '3,4'], [7, '7'], [undefined, undefined], [null, undefined], ['', undefined], ['  ', undefined],
+    [[1, 2], undefined], [{}, undefined], [true, undefined], [NaN, undefined],
+  ])('list value %j is sent as %j', (list, sent) => expect(listParam(list)).toEqual(sent))
+})
+
+describe('the catalogue in the order the user chose', () => {
+  const answer = { data: [freeRow, paidRow], srcArray: ['a/11.mp3', 'a/12.mp3'] }
+  it.each([
+    ['the service order', answer, false, [11, 12], ['a/11.mp3', 'a/12.mp3']],
+    ['reversed before an unlock refetched it', answer, true, [12, 11], ['a/12.mp3', 'a/11.mp3']],
+    ['an empty answer', { data: [] }, true, [], []],
+    ['no answer', null, false, [], []],
+    ['data that is no list', { data: 'x' as unknown as ProgramRecord[] }, false, [], []],
+  ])('%s', (_, given, reversed, ids, srcs) => {
+    const out = catalogueInOrder(given, reversed)
+    expect(out.poemList.map((r) => r.id)).toEqual(ids)
+    expect(out.srcList).toEqual(srcs)
+  })
+
+  it('leaves the answer itself in the service order', () => {
+    const given = { data: [freeRow, paidRow], srcArray: ['a/11.mp3', 'a/12.mp3'] }
+    catalogueInOrder(given, true)
+    expect(given.data.map((r) => r.id)).toEqual([11, 12])
+  })
 })

@@ -1,7 +1,7 @@
 // Album detail's rules: the album levels, the purchase gate, what the screen shows, the coupon applied on show
 // and the play-list hand-off to the player.
 import type { PlayerState } from '@/store'
-import type { AlbumRecord, CouponRecord, NumLike, ProgramRecord, SessionUser } from '@/contract'
+import type { AlbumRecord, CouponRecord, NumLike, ProgramListAnswer, ProgramRecord, SessionUser } from '@/contract'
 import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan } from '@/common/money'
 import { shareLink } from '@/common/share'
 
@@ -168,6 +168,20 @@ export function playerAddress(id: NumLike): string {
 export function reverseCatalogue(poemList: unknown[], srcList: unknown[]): void {
   poemList.reverse()
   srcList.reverse()
+}
+
+/**
+ * A catalogue answer in the order the page shows: the service's, or reversed while the user has it reversed
+ * (a refetch after an unlock keeps the order and the sort icon the user chose).
+ */
+export function catalogueInOrder(
+  answer: ProgramListAnswer | null | undefined,
+  reversed: boolean,
+): { poemList: ProgramRecord[]; srcList: string[] } {
+  const poemList = Array.isArray(answer?.data) ? [...answer.data] : []
+  const srcList = Array.isArray(answer?.srcArray) ? [...answer.srcArray] : []
+  if (reversed) reverseCatalogue(poemList, srcList)
+  return { poemList, srcList }
 }
 
 export interface ShareInfo {

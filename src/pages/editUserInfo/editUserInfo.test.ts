@@ -8,12 +8,22 @@ import type { SessionUser } from '@/contract'
 describe('form from the record', () => {
   it.each([
     ['no sex', {}, 1, 0],
+    ['sex null', { sex: null }, 1, 0],
+    ['sex ""', { sex: '' }, 1, 0],
     ['sex 1', { sex: 1 }, 1, 0],
     ['sex "2"', { sex: '2' }, '2', 1],
-    ['sex 0 (not told)', { sex: 0 }, 1, 0],
-    ['sex 9', { sex: 9 }, 1, 0],
+    ['sex 0 (not told)', { sex: 0 }, 0, -1],
+    ['sex "0"', { sex: '0' }, '0', -1],
+    ['sex 9', { sex: 9 }, 9, -1],
   ] as [string, SessionUser, number | string, number][])('%s: sex %o, choice %i', (_, user, sex, current) => {
     expect(initialForm(user)).toMatchObject({ sex, current })
+  })
+
+  it('a record with sex 0 saved unchanged sends 0 back; a pick sends the choice', () => {
+    const form = initialForm({ sex: 0 })
+    expect(profileParams(form).sex).toBe(0)
+    radioChange(form, '2')
+    expect(profileParams(form).sex).toBe('2')
   })
 
   it('an empty record saved unchanged sends six empty texts and sex 1', () => {

@@ -19,6 +19,7 @@ export interface ProfileForm {
   httpheaderImg: string
   username: string
   sex: string | number
+  /** The checked choice of `SEX_ITEMS`; -1 for none. */
   current: number
   signContent: string
   name: string
@@ -28,18 +29,20 @@ export interface ProfileForm {
 }
 
 /**
- * The form as the record holds it. The editor knows only 男 and 女: a record with no gender, or with a value
- * that names neither (the service keeps 0 for "not told"), starts at 男, so a save always sends 1 or 2.
+ * The form as the record holds it: `sex` is the record's whenever it has one, else 1; the checked choice is the
+ * one of that value, so a value that names neither 男 nor 女 (the service keeps 0 for "not told") checks none
+ * and is sent back as it came unless the user picks one.
  */
 export function initialForm(user: SessionUser): ProfileForm {
   const u = user ?? {}
-  const chosen = SEX_ITEMS.findIndex((c) => c.value === asText(u.sex))
+  const recorded: unknown = u.sex
+  const sex = recorded === undefined || recorded === null || recorded === '' ? 1 : (recorded as string | number)
   return {
     headerImg: asText(u.headerimgurl),
     httpheaderImg: asText(u.headerimgurl),
     username: asText(u.username),
-    sex: chosen >= 0 ? (u.sex as string | number) : 1,
-    current: chosen >= 0 ? chosen : 0,
+    sex,
+    current: SEX_ITEMS.findIndex((c) => c.value === asText(sex)),
     signContent: asText(u.signContent),
     name: asText(u.name),
     phone: asText(u.phone2),
