@@ -9,3 +9,12 @@ export function isSet(value: unknown): boolean {
 export function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/**
+ * The records of a service list: what is not a list reads as empty, and items that are not records (null,
+ * numbers, texts, nested lists) are skipped, so one malformed item costs only itself.
+ */
+export function recordsOf<T extends object>(list: unknown): T[] {
+  if (!Array.isArray(list)) return []
+  return list.filter((item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item))
+}

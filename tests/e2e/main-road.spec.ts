@@ -90,6 +90,9 @@ test.describe('the main road', () => {
     await expect(app.page.getByTestId('voice-row')).toHaveText(FREE_PROGRAMMES.map((p) => p.title))
     await app.page.getByTestId('voice-list').getByRole('button', { name: '关闭' }).click()
     await expect(app.page.getByTestId('voice-list')).toBeHidden()
+    // Paused, so the 4-second programme is still the current one however long the way back takes.
+    await app.topPage().getByTestId('play-pause').click()
+    await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'false')
 
     await back(app)
     await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)

@@ -426,11 +426,20 @@ describe('end of a track', () => {
   })
 
   it('in order after the last row: "没有更多了", stopped at zero with the reload flag set', async () => {
+    vi.useFakeTimers()
     const t = await atEnd({ platform: 'ios', playType: 0, ids: [1, 2], current: 2 })
     expect(t.toasts).toEqual(['没有更多了'])
-    expect(t.state).toMatchObject({ playing: false, playTime: 0, formatedPlayTime: '00:00:00', change: true, playIndex: 1 })
+    const stopped = { playing: false, playTime: 0, formatedPlayTime: '00:00:00', change: true, playIndex: 1 }
+    expect(t.state).toMatchObject(stopped)
     expect(t.newPosts).toEqual([])
     expect(t.newSaves).toBe(0)
+    // The element still stands at its end (10 s): the once-a-second copy leaves the reset alone.
+    vi.advanceTimersByTime(3000)
+    expect(t.state).toMatchObject(stopped)
+    // A seek, or audio playing again, copies the position once more.
+    t.engine.seek(4)
+    vi.advanceTimersByTime(1000)
+    expect(t.state).toMatchObject({ playTime: 4, formatedPlayTime: '00:00:04' })
   })
 
   it('loop after the last row wraps to row 0 itself, without asking the service, and saves', async () => {

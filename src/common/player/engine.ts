@@ -168,6 +168,9 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   const mobilePlatform = ref<'' | 'android' | 'ios'>('')
   let handlersInstalled = false
   let refreshTimer: ReturnType<typeof setInterval> | undefined
+  // After a track's end the audio element still stands at its end: the reset to 0 holds until audio plays again
+  // or the user seeks, rather than being overwritten by the next position copy.
+  let positionHeld = false
   // Each source load gets a number; a kept-file look-up that returns after a newer load or a stop is dropped.
   let loadSeq = 0
 
@@ -188,7 +191,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   }
 
   function refreshPosition() {
-    if (!owned()) return
+    if (!owned() || positionHeld) return
     const s = st()
     const at = deps.manager().currentTime
     s.formatedPlayTime = formatTime(Math.floor(at))
@@ -371,6 +374,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   function seek(value: number) {
     if (!owned()) return
     const m = deps.manager()
+    positionHeld = false
     m.seek(value)
     const s = st()
     s.formatedPlayTime = formatTime(Math.floor(m.currentTime))
@@ -390,6 +394,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
       return
     }
     resetPosition(s)
+    positionHeld = true
     if (s.playType === 0) return next()
     if (s.playType === 2) {
       void play()
@@ -416,6 +421,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
       }
       return
     }
+    positionHeld = false
     s.playing = true
     s.voiceTime = m.duration
     s.formatedVoiceTime = formatTime(Math.floor(m.duration))

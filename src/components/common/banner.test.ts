@@ -61,6 +61,14 @@ describe('banner', () => {
     expect(w.findAll('.tag').map((t) => t.text())).toEqual(['会员'])
   })
 
+  it('skips the items that are not records and shows the rest', async () => {
+    env.answers = [[null, 1, 'a', BANNERS[0], [], {}]]
+    const w = mount(Banner, { props: { type: 2 } })
+    await flushPromises()
+    expect(w.findAll('.slide')).toHaveLength(2)
+    expect(w.findAll('img').map((i) => i.attributes('src'))[0]).toContain('b1.jpg')
+  })
+
   it('an empty answer keeps the list it had', async () => {
     env.answers = [BANNERS, []]
     const w = mount(Banner, { props: { type: 2 } })

@@ -3,6 +3,7 @@ import { computed, ref, type PropType } from 'vue'
 import { getPlatform } from '@/platform/device'
 import { navigateTo } from '@/platform/router'
 import { componentImage } from '@/common/imageRule'
+import { recordsOf } from '@/common/values'
 import { shopUrl } from '@/common/settings'
 import { itemTarget, moreTarget, type ModuleProps } from './moduleTargets'
 import type { ModuleItem } from '@/contract'
@@ -32,7 +33,7 @@ export function useModuleRenderer(props: ModuleProps) {
   return {
     mobilePlatform,
     showMore: computed(() => Number(props.moreType) !== 0 && props.moreType !== ''),
-    items: computed(() => props.columnList ?? []),
+    items: computed(() => recordsOf<ModuleItem>(props.columnList)),
     downImgUrl: (url: string | undefined, quality: number | string = 50) => componentImage(url, android.value, quality),
     goDetail: (item: ModuleItem) => open(itemTarget(props.type, item, android.value)),
     openList: () => open(moreTarget(props, shopUrl)),

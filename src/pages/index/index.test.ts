@@ -287,6 +287,29 @@ describe('home tab page', () => {
     expect(w.text()).not.toContain('第3期')
   })
 
+  it('skips list items that are not records and draws the rest of every section', async () => {
+    const junk = [null, 1, 'a', {}, []]
+    svc.behaviour = {
+      ...EMPTY,
+      getIndexAlbumList: [...junk, { moduleType: 2, type: 1, moduleTitle: '精品专辑', albumList: [...junk, { programTit: '唐诗', price: 990 }] }],
+      getNewsProgramNew: [...junk, { id: 4, str_program_title: '春晓' }],
+      getBannerList: [...junk, { image_url: 'https://oss.example/f.jpg' }],
+    }
+    const errors = vi.spyOn(console, 'error')
+    const warnings = vi.spyOn(console, 'warn')
+    const { w, run } = await mountHome()
+    run('load', {})
+    await flushPromises()
+    expect(w.text()).toContain('精品专辑')
+    expect(w.text()).toContain('9.9元')
+    expect(w.text()).toContain('春晓')
+    expect(w.findAll('.featured-slide img').map((i) => i.attributes('src'))).toContain('https://oss.example/f.jpg')
+    expect(errors).not.toHaveBeenCalled()
+    expect(warnings).not.toHaveBeenCalled()
+    errors.mockRestore()
+    warnings.mockRestore()
+  })
+
   it('taps: strip, newest programme, title-bar button and search box', async () => {
     svc.behaviour = { ...EMPTY, getNewsProgramNew: [{ id: 4, str_program_title: '春晓' }] }
     const { w, run } = await mountHome()
