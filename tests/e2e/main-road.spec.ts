@@ -85,30 +85,34 @@ test.describe('the main road', () => {
 
     await playAll(app)
     await expectPlaying(app, FREE_PROGRAMMES[0].title)
+    // Paused, so the programme on the bar below is the one the player stopped on, however slow the way back.
+    await app.topPage().getByTestId('play-pause').click()
+    await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'false')
+    const title = (await app.topPage().getByTestId('player-title').textContent()) ?? ''
+    const current = FREE_PROGRAMMES.findIndex((p) => p.title === title)
+    expect(current).toBeGreaterThanOrEqual(0)
     await app.topPage().getByTestId('open-list').click()
     await expect(app.page.getByTestId('voice-list')).toContainText('播放列表 (3)')
     await expect(app.page.getByTestId('voice-row')).toHaveText(FREE_PROGRAMMES.map((p) => p.title))
     await app.page.getByTestId('voice-list').getByRole('button', { name: '关闭' }).click()
     await expect(app.page.getByTestId('voice-list')).toBeHidden()
-    // Paused, so the 4-second programme is still the current one however long the way back takes.
-    await app.topPage().getByTestId('play-pause').click()
-    await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'false')
 
     await back(app)
     await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
     await back(app)
     await expect(app.topPage()).toHaveAttribute('data-page', HOME)
     const bar = app.topPage().getByTestId('play-bar')
-    await expect(bar.getByTestId('play-bar-title')).toHaveText(FREE_PROGRAMMES[0].title)
+    await expect(bar.getByTestId('play-bar-title')).toHaveText(title)
 
     // A fresh launch restores the saved player state; the manager holds no source until the player plays.
     await app.launchPastConsent()
     await settleHome(app, 1)
-    await expect(bar.getByTestId('play-bar-title')).toHaveText(FREE_PROGRAMMES[0].title)
+    await expect(bar.getByTestId('play-bar-title')).toHaveText(title)
     await bar.click()
-    await expect(app.page).toHaveURL(new RegExp(`#/${PLAYER}\\?id=${FREE_PROGRAMMES[0].id}$`))
-    await expectPlaying(app, FREE_PROGRAMMES[0].title)
-    await expect(app.topPage().getByTestId('voice-time')).toHaveText('00:00:04')
+    await expect(app.page).toHaveURL(new RegExp(`#/${PLAYER}\\?id=${FREE_PROGRAMMES[current].id}$`))
+    await expectPlaying(app, title)
+    // The seeded programmes last 4, 5 and 6 seconds.
+    await expect(app.topPage().getByTestId('voice-time')).toHaveText(`00:00:0${4 + current}`)
   })
 
   test('at the end of a track, in order moves on and repeat-one plays the same again', async ({ app }) => {
