@@ -51,8 +51,8 @@ describe('viewer address', () => {
     expect(viewerAddress({ url })).toEqual({ kind: 'refused' })
   })
 
-  it.each([[{}], [{ url: '' }], [{ other: 'https://a.example/' }]])('without an address %j shows an empty view', (query) => {
-    expect(viewerAddress(query)).toEqual({ kind: 'empty' })
+  it.each([[{}], [{ url: '' }], [{ other: 'https://a.example/' }]])('without an address %j refuses as for a bad one', (query) => {
+    expect(viewerAddress(query)).toEqual({ kind: 'refused' })
   })
 })
 
@@ -99,8 +99,8 @@ describe('the viewer page', () => {
     expect(w.find('[data-testid="webview-progress"]').classes()).toContain('done')
   })
 
-  it('refuses a script address with a message and no frame', async () => {
-    const w = mountViewer({ url: 'javascript:alert(1)' })
+  it.each([[{ url: 'javascript:alert(1)' }], [{}]])('refuses %j with a message and no frame', async (query) => {
+    const w = mountViewer(query)
     await nextTick()
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.text()).toContain('无法打开该页面')

@@ -3,6 +3,7 @@
 import { isWebLink } from '@/common/webLinks'
 import type { Query } from '@/platform/router'
 
+/** 'empty' only until the page has read its query. */
 export type ViewerAddress = { kind: 'empty' } | { kind: 'refused' } | { kind: 'show'; url: string }
 
 /**
@@ -26,8 +27,9 @@ export function webAddress(url: string): string | null {
   return isWebLink(url) ? new URL(url).href : null
 }
 
+/** What the viewer's query asks for; no address at all is refused like a bad one, never a blank page. */
 export function viewerAddress(query: Query): ViewerAddress {
-  if (!query.url) return { kind: 'empty' }
+  if (!query.url) return { kind: 'refused' }
   const url = webAddress(restoreAddress(query.url))
   return url ? { kind: 'show', url } : { kind: 'refused' }
 }
