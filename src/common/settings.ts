@@ -60,3 +60,6 @@ export const customerServicePhone: string = env.VITE_SERVICE_PHONE ?? '400-000-0
 
 /** The hosts of the outside gift shop: the gift tab shows pages of these hosts only. */
 export const shopHosts: readonly string[] = [new URL(shopUrl, origin).host, ...(env.VITE_SHOP_HOSTS ?? '').split(',').filter(Boolean)]
+
+/** The company that operates the app, as the legal texts name it; a build sets the real one (VITE_OPERATOR). */
+export const operatorName: string = env.VITE_OPERATOR ?? '某某文化科技有限公司'
