@@ -204,6 +204,8 @@ test('the chart likes and unlikes an entry with a session', async ({ app, api })
 
 test('the calendar shows an earlier day and its picture', async ({ app, api }) => {
   await openAt(app, HOME)
+  // The ad and daily-sign pictures open a second in: close them once they are there.
+  await expect(app.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')).toHaveCount(2)
   await app.dismissPopups()
   await app.topPage().locator('.title-bar button[data-index="0"]').click()
   await expect(app.topPage()).toHaveAttribute('data-page', 'pages/everydayImage/everydayImage')
