@@ -200,3 +200,26 @@ test.describe('follow-reading audio', () => {
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/buy/buy')
   })
 })
+
+test.describe('from the middle tab button', () => {
+  test('a poem picked in the library is recorded, published and listed first among the own works', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    await app.launchPastConsent({ token, hash: '/pages/my/my', stored: STORAGE_GRANTED })
+    await app.page.getByRole('button', { name: '读本库' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/readerLibrary/readerLibrary')
+    await app.topPage().getByTestId('poem-row').filter({ hasText: '静夜思' }).first().getByRole('button', { name: '朗读' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+    await expect(app.topPage().getByTestId('poem-title')).toHaveText('静夜思')
+    // The library's free follow-reading audio is open at once.
+    await expect(app.topPage().getByTestId('follow')).toBeVisible()
+
+    await recordFor(app, 2)
+    await app.topPage().getByTestId('save').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/saveRecorder/saveRecorder')
+    await app.topPage().getByTestId('save-title').fill('中秋读静夜思')
+    await app.topPage().getByTestId('save-submit').click()
+    await app.modal().getByRole('button', { name: '去查看' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/myVoice/myVoice')
+    await expect(app.topPage().getByTestId('work-row').first()).toContainText('中秋读静夜思')
+  })
+})
