@@ -70,7 +70,7 @@ describe('likes and comments', () => {
   it.each([
     ['an empty text', { content: '  ' }],
     ['an unknown video', { part_id: '999' }],
-    ['another kind', { model_id: '4' }],
+    ['a kind no comment is about', { model_id: '3' }],
     ['an edit of an existing comment', { id: '8001' }],
   ])('refuse %s', async (_, change) => {
     const token = await h.signIn(SeedAccount.member)

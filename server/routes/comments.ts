@@ -1,23 +1,28 @@
-// Comments of the community corner, as far as the app uses them yet: the comments of a video, writing one,
-// and liking. A comment's author and a like's owner are the session's account, never a field of the request.
+// Comments of the community corner: on a programme's notes, a community post and a video; writing one, with
+// an uploaded voice clip on notes and posts, and liking. A comment's author and a like's owner are the
+// session's account, never a field of the request.
 import { ApiError, Code, badParam } from '../envelope'
 import { type Api, type Call, type Params, type TextRule } from '../api'
 import { seedImagePath } from '../seed'
 import { chinaDateTime } from '../seed/accounts'
-import type { SeedComment } from '../seed/discovery'
+import type { SeedCommunityComment } from '../seed/community'
+import { seedAudioPath } from '../seed'
 import type { State } from '../state'
 import { keepUploadsReferredBy } from '../uploads'
 import { idParam, pageOf, viewerOf } from './catalogue'
+import { uploadedAudio } from './recorder'
 import { absolute } from './shell'
 
-/** What a comment belongs to; 5 is a video (the only kind this service takes comments for yet). */
-export const CommentTargetKind = { video: 5 } as const
+/** What a comment belongs to: 1 a programme's notes, 4 a community post, 5 a video. */
+export const CommentTargetKind = { notes: 1, post: 4, video: 5 } as const
 
 const KIND: TextRule = { max: 2, pattern: /^\d+$/ }
 const MAX_CONTENT = 500
 
-interface LiveComment extends SeedComment {
+interface LiveComment extends SeedCommunityComment {
   createdAt: Date
+  /** Site-relative address of the clip, or empty. */
+  voiceUrl: string
 }
 
 interface CommentRun {
@@ -34,7 +39,10 @@ keepUploadsReferredBy((state) => runs.get(state)?.comments)
 function commentRun(state: State, startedAt: Date = new Date()): CommentRun {
   let run = runs.get(state)
   if (!run) {
-    const comments = state.seed.discovery.comments.map((c) => ({ ...c, createdAt: new Date(startedAt.getTime() - c.minutesAgo * 60_000) }))
+    const seeded: SeedCommunityComment[] = [...state.seed.discovery.comments, ...state.seed.community.comments]
+    const comments = seeded.map((c) => ({
+      ...c, createdAt: new Date(startedAt.getTime() - c.minutesAgo * 60_000), voiceUrl: c.voice ? seedAudioPath(c.voice) : '',
+    }))
     run = { comments, nextId: Math.max(9000, ...comments.map((c) => c.id + 1)), likes: new Set() }
     runs.set(state, run)
   }
@@ -43,8 +51,15 @@ function commentRun(state: State, startedAt: Date = new Date()): CommentRun {
 
 /** The target must exist: a comment on nothing would be lost from every list. */
 function checkTarget(state: State, kind: number, partId: number): void {
-  if (kind !== CommentTargetKind.video) throw new ApiError(Code.BAD_PARAM, '暂不支持该评论类型')
-  if (!state.seed.discovery.videos.has(partId)) throw new ApiError(Code.NOT_FOUND, '视频不存在')
+  if (kind === CommentTargetKind.video) {
+    if (!state.seed.discovery.videos.has(partId)) throw new ApiError(Code.NOT_FOUND, '视频不存在')
+  } else if (kind === CommentTargetKind.notes) {
+    if (!state.seed.catalogue.programs.has(partId)) throw new ApiError(Code.NOT_FOUND, '节目不存在')
+  } else if (kind === CommentTargetKind.post) {
+    if (!state.seed.discovery.posts.has(partId)) throw new ApiError(Code.NOT_FOUND, '内容不存在')
+  } else {
+    throw new ApiError(Code.BAD_PARAM, '暂不支持该评论类型')
+  }
 }
 
 function commentRecord(call: Call, run: CommentRun, c: LiveComment, viewerId: number | undefined) {
@@ -56,6 +71,8 @@ function commentRecord(call: Call, run: CommentRun, c: LiveComment, viewerId: nu
     username: c.username,
     user_type: c.user_type,
     created: chinaDateTime(c.createdAt).slice(0, 16),
+    created_at: Math.floor(c.createdAt.getTime() / 1000),
+    voice_url: c.voiceUrl ? absolute(call.origin, c.voiceUrl) : '',
     good: viewerId !== undefined && run.likes.has(`${viewerId}:${c.id}`) ? 1 : 0,
     good_count: c.good_count + likes,
     content: c.content,
@@ -83,7 +100,8 @@ export function registerComments(api: Api): void {
     return { data: pageOf(call.params, rows) }
   })
 
-  api.signedIn('editComment', ({ state, params, account }) => {
+  api.signedIn('editComment', (call) => {
+    const { state, params, account } = call
     // Only new comments: editing is not offered by the app.
     if ((params.values.id ?? '') !== '') throw badParam('id')
     const kind = Number(params.text('model_id', KIND))
@@ -92,12 +110,15 @@ export function registerComments(api: Api): void {
     const content = params.values.content ?? ''
     if (content.trim() === '') throw new ApiError(Code.BAD_PARAM, '评论内容不能为空')
     if (content.length > MAX_CONTENT) throw new ApiError(Code.BAD_PARAM, `评论不能超过${MAX_CONTENT}字`)
-    if ((params.values.voice_url ?? '') !== '') throw badParam('voice_url')
+    // A clip only on notes and posts, and only one this service stored.
+    const voice = params.values.voice_url ?? ''
+    if (voice !== '' && kind === CommentTargetKind.video) throw badParam('voice_url')
+    const voiceUrl = voice === '' ? '' : uploadedAudio(call, voice)
     const run = commentRun(state)
     const user = account.user
     const comment: LiveComment = {
       id: run.nextId++, partId, type: kind, accountId: user.id, username: user.username, avatar: user.headerimgurl,
-      vip: user.vip, user_type: user.user_type, content, good_count: 0, minutesAgo: 0, createdAt: new Date(),
+      vip: user.vip, user_type: user.user_type, content, good_count: 0, minutesAgo: 0, createdAt: new Date(), voiceUrl,
     }
     run.comments.push(comment)
     return { id: comment.id }

@@ -111,7 +111,7 @@ function optional(params: Params, name: string, max: number, pattern?: RegExp): 
 }
 
 /** The audio of a work must be an MP3 this service stored: an address anywhere else is refused. */
-function uploadedAudio(call: Call, address: string): string {
+export function uploadedAudio(call: Call, address: string): string {
   let path: string
   try {
     const url = new URL(address, call.origin)

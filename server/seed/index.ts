@@ -4,6 +4,7 @@
 import type { Account } from '../model'
 import { seedAccounts, seedOldAppAccounts, type OldAppAccount } from './accounts'
 import { catalogueImages, seedAudio as catalogueAudio, seedCatalogue, type CatalogueSeed } from './catalogue'
+import { communityAudio, communityImages, seedCommunity, type CommunitySeed } from './community'
 import { discoveryImages, seedDiscovery, type DiscoverySeed } from './discovery'
 import { openImageNames, seedImages as shellImages, type SeedImage } from './images'
 import { purchasesImages, seedPurchases, type PurchasesSeed } from './purchases'
@@ -21,6 +22,7 @@ export interface Seed {
   discovery: DiscoverySeed
   /** The reading library, its book albums, and the works and voice gifts accounts start with. */
   poems: PoemSeed
+  community: CommunitySeed
 }
 
 export function buildSeed(startedAt: Date): Seed {
@@ -37,6 +39,7 @@ export function buildSeed(startedAt: Date): Seed {
     purchases: seedPurchases(startedAt),
     discovery: seedDiscovery(),
     poems: seedPoemLibrary(),
+    community: seedCommunity(),
   }
 }
 
@@ -45,7 +48,7 @@ export { seedImagePath } from './images'
 export { seedAudioPath } from './catalogue'
 
 export const seedImages: ReadonlyMap<string, SeedImage> = new Map([
-  ...shellImages, ...catalogueImages, ...purchasesImages, ...discoveryImages, ...poemImages,
+  ...shellImages, ...catalogueImages, ...purchasesImages, ...discoveryImages, ...poemImages, ...communityImages,
 ])
 
-export const seedAudio: ReadonlyMap<string, Uint8Array> = new Map([...catalogueAudio, ...poemAudio])
+export const seedAudio: ReadonlyMap<string, Uint8Array> = new Map([...catalogueAudio, ...poemAudio, ...communityAudio])

@@ -1,4 +1,4 @@
-// The community corner's comments, as far as the app uses them yet (the comments under a video).
+// The community corner: comments under programme notes, community posts and videos.
 import type { PageParams } from './catalogue'
 import type { NumLike, PagedList } from './records'
 
@@ -14,13 +14,18 @@ export interface CommentRecord {
   username?: string
   /** `UserBadgeType`. */
   user_type?: NumLike
-  /** Display text, shown as it comes. */
+  /** Display text, shown as it comes (video comments). */
   created?: string
+  /** Unix seconds (notes and post comments); the host shows it as a date in Chinese numerals. */
+  created_at?: NumLike
+  /** Address of the comment's voice clip; empty when it has none. */
+  voice_url?: string
+  /** Kept on the phone only: true while the row's clip plays. */
+  play?: boolean
   /** 1 when the caller likes it. */
   good?: NumLike
   good_count?: NumLike
   content?: string
-  voice_url?: string
   [field: string]: unknown
 }
 

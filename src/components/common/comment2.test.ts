@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest'
+import { CommentTargetKind, FOOTER_THRESHOLD, chineseDate, chineseMonthDay, createClipRule, likeText, prepareRows, type ClipPlayer, type CommentRecord } from './comment2'
+
+const secondsOf = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime() / 1000
+
+describe('dates in Chinese numerals', () => {
+  it.each([
+    [secondsOf(2024, 3, 5), '二零二四年三月五日'],
+    [secondsOf(2023, 12, 31), '二零二三年一十二月三十一日'],
+    [secondsOf(2019, 10, 20), '二零一九年一十月二十日'],
+    [secondsOf(2021, 1, 10), '二零二一年一月一十日'],
+    [secondsOf(2020, 11, 1), '二零二零年一十一月一日'],
+    [String(secondsOf(2020, 11, 1, 0)), '二零二零年一十一月一日'],
+    ['', ''],
+    [undefined, ''],
+    ['abc', ''],
+  ])('%s reads %s', (seconds, text) => {
+    expect(chineseDate(seconds)).toBe(text)
+  })
+
+  it.each([
+    [new Date(2026, 11, 25), '一十二月二十五日'],
+    [new Date(2026, 9, 3), '一十月三日'],
+    [new Date(2026, 7, 7), '八月七日'],
+  ])('month and day of %s', (d, text) => expect(chineseMonthDay(d)).toBe(text))
+
+  it('prepared rows play nothing and carry their date text; video rows keep their own', () => {
+    const rows = prepareRows([{ id: 1, created_at: secondsOf(2024, 3, 5), play: true }])
+    expect(rows[0]).toMatchObject({ play: false, created_at: '二零二四年三月五日' })
+  })
+})
+
+describe('like texts and footer thresholds by kind', () => {
+  it.each([
+    [CommentTargetKind.video, 7, '7'],
+    [CommentTargetKind.notes, 8, '8人喜欢'],
+    [CommentTargetKind.post, 0, '0人喜欢'],
+    [CommentTargetKind.post, undefined, '0人喜欢'],
+    [CommentTargetKind.notes, '12', '12人喜欢'],
+  ])('kind %s, %s likes: %s', (kind, count, text) => expect(likeText(kind, count)).toBe(text))
+
+  it.each([
+    [CommentTargetKind.notes, 9],
+    [CommentTargetKind.post, 18],
+    [CommentTargetKind.video, 10],
+  ])('kind %s shows its footer past %i rows', (kind, n) => expect(FOOTER_THRESHOLD[kind]).toBe(n))
+})
+
+class FakePlayer implements ClipPlayer {
+  private url = ''
+  paused = true
+  position = 0
+  ended: (() => void)[] = []
+  get src() { return this.url }
+  set src(v: string) {
+    // A new source loads from its beginning and stops what played.
+    this.url = v
+    this.position = 0
+    this.paused = true
+  }
+  play() { this.paused = false }
+  pause() { this.paused = true }
+  on(_e: 'ended', fn: () => void) { this.ended.push(fn) }
+  end() { this.paused = true; this.position = 0; this.ended.forEach((f) => f()) }
+}
+
+describe('voice clips', () => {
+  const setup = () => {
+    const player = new FakePlayer()
+    const pauseProgramme = vi.fn()
+    const rule = createClipRule(player, pauseProgramme)
+    const rows: CommentRecord[] = [{ id: 1, voice_url: 'a.mp3', play: false }, { id: 2, voice_url: 'b.mp3', play: false }, { id: 3, voice_url: '', play: false }]
+    return { player, pauseProgramme, rule, rows, list: rule.join() }
+  }
+
+  it('plays a clip, pausing a programme, and a second tap pauses it where it was', () => {
+    const { player, pauseProgramme, rule, rows, list } = setup()
+    rule.tap(list, rows[0])
+    expect(pauseProgramme).toHaveBeenCalled()
+    expect(rows[0].play).toBe(true)
+    player.position = 2.5
+    rule.tap(list, rows[0])
+    expect(rows[0].play).toBe(false)
+    expect(player.paused).toBe(true)
+    rule.tap(list, rows[0])
+    expect(player.position).toBe(2.5)
+    expect(rows[0].play).toBe(true)
+  })
+
+  it('another clip starts from its beginning, not where the last one paused', () => {
+    const { player, rule, rows, list } = setup()
+    rule.tap(list, rows[0])
+    player.position = 2.5
+    rule.tap(list, rows[0])
+    rule.tap(list, rows[1])
+    expect(player.src).toBe('b.mp3')
+    expect(player.position).toBe(0)
+    expect(rows.map((r) => r.play)).toEqual([false, true, false])
+  })
+
+  it('a clip that ends clears the mark of every list, and a row without a clip does nothing', () => {
+    const { player, rule, rows, list } = setup()
+    const other = rule.join()
+    const elsewhere: CommentRecord = { id: 9, voice_url: 'c.mp3' }
+    rule.tap(list, rows[0])
+    rule.tap(other, elsewhere)
+    expect(rows[0].play).toBe(true) // another list's start leaves this list's mark
+    player.end()
+    expect([rows[0].play, elsewhere.play]).toEqual([false, false])
+    rule.tap(list, rows[2])
+    expect(player.src).toBe('c.mp3')
+  })
+})
