@@ -410,6 +410,14 @@ export function startPullDownRefresh(): void {
   }
 }
 
+/** The top edge of the element with this id, from the top of the visible area of the page on top. */
+export function anchorTop(id: string): number | undefined {
+  const page = currentPage()
+  const el = page?.scrollEl?.querySelector<HTMLElement>(`#${CSS.escape(id)}`)
+  if (!el || !page?.scrollEl) return undefined
+  return el.getBoundingClientRect().top - page.scrollEl.getBoundingClientRect().top
+}
+
 export function pageScrollTo(opts: { scrollTop: number }): void {
   currentPage()?.scrollEl?.scrollTo({ top: opts.scrollTop })
 }

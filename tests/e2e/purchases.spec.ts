@@ -248,3 +248,29 @@ test.describe('the gift tab and the member pages', () => {
     await expect(app.topPage().getByTestId('album-title')).toHaveText('李白诗选')
   })
 })
+
+test.describe('the VIP home page and the iOS membership page', () => {
+  test('the VIP home page shows a guest the slogan, its categories and modules', async ({ app }) => {
+    await app.launchPastConsent({ hash: '/pages/Vip/Vip' })
+    await expect(app.topPage().getByTestId('vip-head')).toContainText('LyrivoVIP会员')
+    await expect(app.topPage().getByRole('button', { name: '开通/续费' })).toBeVisible()
+    await expect(app.topPage().getByRole('button', { name: '唐诗' })).toBeVisible()
+    await app.topPage().getByRole('button', { name: '开通/续费' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/member/member')
+  })
+
+  test('on iOS a plan card is bought at once; the benefit grid scrolls to its block', async ({ app, api, page, platform }) => {
+    test.skip(platform !== 'ios', 'the App Store sells the plans on iOS')
+    await page.request.post(`${api.url}/__test/payPassword`, { data: { accountId: PLAIN, password: PAY_PASSWORD } })
+    await app.launchPastConsent({ hash: '/pages/memberIos/memberIos', token: await api.session(PLAIN) })
+    await app.topPage().getByRole('button', { name: '读诗训练营' }).click()
+    // Near the end of the page the scroll stops where the page ends: the block is brought into view.
+    await expect(app.topPage().locator('#qy4')).toBeInViewport()
+    await app.topPage().getByRole('button', { name: '回到顶部' }).click()
+    await app.topPage().getByTestId('plan-card').filter({ hasText: '月卡会员' }).click()
+    await app.modal().getByRole('button', { name: '购买' }).click()
+    await expect(app.modal()).toContainText('支付成功')
+    await app.modal().getByRole('button', { name: '确定' }).click()
+    await expect(app.topPage().getByTestId('member-end')).toContainText('会员到期时间：')
+  })
+})

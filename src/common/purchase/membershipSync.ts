@@ -1,0 +1,22 @@
+// "会员同步": imports a membership bought in the outside course shop under the user's WeChat binding.
+import { post, refreshUserFull } from '@/common/request'
+import { navigateTo } from '@/platform/router'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { state } from '@/store'
+
+/** `getVipInfo`: without a WeChat binding the account page opens; an import refreshes the user record. */
+export function getVipInfo(): void {
+  const unionid = state.user.unionid
+  if (!unionid) {
+    showToast({ title: '请您先绑定微信', kind: 'success' })
+    void navigateTo('/pages/accountNumber/accountNumber').catch(() => undefined)
+    return
+  }
+  showLoading({ mask: true })
+  void post('getVip_xet', { wx_union_id: unionid }).then((imported) => {
+    hideLoading()
+    if (!imported) return
+    showToast({ title: '同步成功~', kind: 'success' })
+    void refreshUserFull()
+  })
+}
