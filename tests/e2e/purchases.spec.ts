@@ -255,6 +255,9 @@ test.describe('the VIP home page and the iOS membership page', () => {
     await expect(app.topPage().getByTestId('vip-head')).toContainText('LyrivoVIP会员')
     await expect(app.topPage().getByRole('button', { name: '开通/续费' })).toBeVisible()
     await expect(app.topPage().getByRole('button', { name: '唐诗' })).toBeVisible()
+    // The study slot's pop-up picture opens a second in.
+    await expect(app.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')).toHaveCount(1)
+    await app.dismissPopups()
     await app.topPage().getByRole('button', { name: '开通/续费' }).click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/member/member')
   })
