@@ -302,3 +302,25 @@ test.describe('voice gifts', () => {
     await expect(app.topPage()).toHaveAttribute('data-page', MY_VOICE)
   })
 })
+
+test.describe('the works sync and published-works pages', () => {
+  test('ask for a code and show the sample works', async ({ app, api }) => {
+    const token = await api.session(MEMBER)
+    await app.launchPastConsent({ token, hash: '/pages/voiceSync/voiceSync' })
+    const code = app.topPage().getByRole('button', { name: '获取验证码' })
+    await code.click()
+    await expect(app.toast()).toHaveText('手机号不能为空')
+    await app.topPage().getByPlaceholder('请输入手机号').fill('13800000001')
+    await code.click()
+    await expect(app.topPage().getByRole('button', { name: '60s' })).toBeVisible()
+    await expect(app.toast()).toHaveText('验证码已发送')
+    expect((await api.calls('SendCode')).map((c) => c.params)).toEqual([{ mobile: '13800000001' }])
+
+    await follow(app, 'pages/myPublished/myPublished')
+    const works = app.topPage().getByTestId('opus')
+    await expect(works).toHaveCount(3)
+    await expect(works.nth(0).getByTestId('opus-audio')).toHaveCount(0)
+    await expect(works.nth(1).getByTestId('opus-book')).toHaveCount(0)
+    await expect(works.nth(2).getByTestId('opus-audio')).toHaveText("00'17''")
+  })
+})
