@@ -29,5 +29,6 @@ export default defineConfig({
       '/sandbox': `http://127.0.0.1:${process.env.PORT ?? 5180}`,
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  // Pictures stay files: inlined, they would weigh on the entry chunk that every launch parses first.
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, assetsInlineLimit: 0 },
 })

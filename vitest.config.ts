@@ -8,8 +8,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
-    // A page test's first case pays for importing the page with Vant; on a busy machine that alone nears 5 s.
-    testTimeout: 20000,
     server: { deps: { inline: ['vant'] } },
   },
 })

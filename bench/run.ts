@@ -1,25 +1,30 @@
-// The main road's benchmark (npm run bench, after a build): three taps timed in headless Chromium at phone size
-// with the CPU slowed down four times, and the JavaScript the home tab needs before it is drawn; then the
-// recorder's figures (encoding speed, the main thread while recording).
+// The main road's benchmark (npm run bench, after a build): every tap that opens a page on the main road, timed
+// in headless Chromium at phone size with the CPU slowed down four times, the JavaScript the home tab needs
+// before it is drawn, and Lighthouse (mobile defaults) on the home tab, album detail and the player, beside a bare
+// Vant page the benchmark builds as the reference; then the recorder's figures (encoding speed, the main thread
+// while recording).
 //
 // Per tap it reports the wall time from the tap to the screen that answers it, and the renderer main thread's
 // busy time over the same span (the DevTools "TaskDuration" metric): waiting for the service and for files is
 // idle time there, so the busy time is the work beyond the network. The home tab's own work at rest is shown
 // beside them, since it goes on during every tap. Each figure is the median of five runs, every run in a fresh
 // browser context (cold caches, fresh storage) against a freshly reset stand-in service.
-// BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser, BENCH_ONLY the part.
+// BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser, BENCH_RUNS the
+// number of main-road runs, BENCH_ONLY the part (main or recorder), BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { runLighthouse, type LighthouseFigures } from './lighthouse'
 
 const PORT = Number(process.env.BENCH_PORT ?? 0)
 /** BENCH_ONLY=main or BENCH_ONLY=recorder runs one part of the benchmark. */
 const ONLY = process.env.BENCH_ONLY ?? ''
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_RATE ?? 4)
 const TAP_BUDGET_MS = 100
-const INITIAL_JS_BUDGET = 150 * 1024
+const PLAY_BUDGET_MS = 300
+const INITIAL_JS_BUDGET = 120 * 1024
 const STEP_TIMEOUT_MS = 30000
 const REST_SAMPLE_MS = 2000
 
@@ -29,6 +34,9 @@ const ALBUM_NAME = '苏轼词选'
 const HOME = 'pages/index/index'
 const ALBUM = 'pages/albumDetail/albumDetail'
 const PLAYER = 'pages/background-audio/background-audio'
+const SEARCH = 'pages/search1/search1'
+const MY = 'pages/my/my'
+const HISTORY = 'pages/myPlayHistory/myPlayHistory'
 
 function startService(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
@@ -73,8 +81,8 @@ interface TapFigure {
   busyMs: number
 }
 
-/** What answers each tap: the album's catalogue, the audio playing, the player page. */
-type Answer = 'catalogue' | 'playing' | 'player'
+/** What answers a tap: audio playing, or a page on top with a part of it drawn with text. */
+type Answer = { playing: true } | { page: string; part: string }
 
 interface BenchWindow {
   __benchTap: { down: number; drawn: number }
@@ -88,11 +96,10 @@ interface BenchWindow {
 function answered(answer: Answer): boolean {
   const w = window as unknown as BenchWindow
   let holds: boolean
-  if (answer === 'playing') holds = w.__benchPlaying > 0
+  if ('playing' in answer) holds = w.__benchPlaying > 0
   else {
-    const path = answer === 'catalogue' ? 'pages/albumDetail/albumDetail' : 'pages/background-audio/background-audio'
-    const p = document.querySelector<HTMLElement>(`section.page[data-page="${path}"]`)
-    const part = p && p.offsetParent !== null ? p.querySelector(answer === 'catalogue' ? '[data-testid="album-programme"]' : '[data-testid="player-title"]') : null
+    const p = document.querySelector<HTMLElement>(`section.page[data-page="${answer.page}"]`)
+    const part = p && p.offsetParent !== null ? p.querySelector(answer.part) : null
     holds = !!part?.textContent?.trim()
   }
   if (holds) w.__benchTap.drawn = performance.now()
@@ -145,18 +152,36 @@ function primeStorage(): void {
   for (const [k, v] of stored) localStorage.setItem('lyrivo:' + k, JSON.stringify(v))
 }
 
+/** The main road's taps in the order a run makes them, each with what answers it and its budget. */
+const TAPS = [
+  { key: 'album', name: 'home → album: catalogue drawn', budget: TAP_BUDGET_MS },
+  { key: 'row', name: 'album row → player drawn', budget: TAP_BUDGET_MS },
+  { key: 'playAll', name: '"全部播放" → audio playing', budget: PLAY_BUDGET_MS },
+  { key: 'playBar', name: 'play bar → player drawn', budget: TAP_BUDGET_MS },
+  { key: 'search', name: 'home → search page drawn', budget: TAP_BUDGET_MS },
+  { key: 'myTab', name: 'tab bar → "我的" drawn', budget: TAP_BUDGET_MS },
+  { key: 'history', name: '"我的" → "已播放" list drawn', budget: TAP_BUDGET_MS },
+] as const
+
+type TapKey = (typeof TAPS)[number]['key']
+
 interface RunFigures {
   /** Main-thread work per second on the home tab at rest, before any tap. */
   restPerS: number
-  album: TapFigure
-  playAll: TapFigure
-  playBar: TapFigure
+  taps: Record<TapKey, TapFigure>
   initialJsGzip: number
+  /** Addresses of the album and the player pages reached, for Lighthouse to open directly. */
+  albumHash: string
+  playerHash: string
+}
+
+async function resetService(base: string): Promise<void> {
+  const reset = await fetch(base + '/__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  if (!reset.ok) throw new Error('the stand-in service refused its reset')
 }
 
 async function oneRun(browser: Browser, base: string): Promise<RunFigures> {
-  const reset = await fetch(base + '/__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  if (!reset.ok) throw new Error('the stand-in service refused its reset')
+  await resetService(base)
 
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -211,22 +236,42 @@ async function oneRun(browser: Browser, base: string): Promise<RunFigures> {
     await page.waitForTimeout(REST_SAMPLE_MS)
     const restPerS = ((await busyMs(cdp)) - restStart) * (1000 / REST_SAMPLE_MS)
 
-    // (a) an album on the home tab → its catalogue drawn
-    const album = await timeTap(page, cdp, `section.page:visible h4:text-is("${ALBUM_NAME}")`, 'catalogue')
+    const visible = 'section.page:visible'
+    const back = async (to: string) => {
+      await top.locator('.title-bar .back').click()
+      await top.and(page.locator(`[data-page="${to}"]`)).waitFor()
+    }
+    const taps = {} as Record<TapKey, TapFigure>
 
-    // (b) "全部播放" → audio playing
-    const playAll = await timeTap(page, cdp, 'section.page:visible [data-testid="album-play-all"]', 'playing')
+    // an album on the home tab → its catalogue drawn
+    taps.album = await timeTap(page, cdp, `${visible} h4:text-is("${ALBUM_NAME}")`, { page: ALBUM, part: '[data-testid="album-programme"]' })
+    const albumHash = await page.evaluate(() => location.hash)
 
-    // back to the home tab, then (c) the play bar → the player drawn
-    await top.locator('.title-bar .back').click()
-    await top.and(page.locator(`[data-page="${ALBUM}"]`)).waitFor()
-    await top.locator('.title-bar .back').click()
-    await top.and(page.locator(`[data-page="${HOME}"]`)).waitFor()
-    await top.getByTestId('play-bar-title').filter({ hasNotText: 'Lyrivo' }).waitFor()
-    const playBar = await timeTap(page, cdp, 'section.page:visible [data-testid="play-bar"] .card', 'player')
+    // a catalogue row → the player drawn (its audio starts too)
+    taps.row = await timeTap(page, cdp, `${visible} [data-testid="album-programme"] >> nth=1`, { page: PLAYER, part: '[data-testid="player-title"]' })
+    const playerHash = await page.evaluate(() => location.hash)
+    await back(ALBUM)
+
+    // "全部播放" → the first programme's audio playing
+    taps.playAll = await timeTap(page, cdp, `${visible} [data-testid="album-play-all"]`, { playing: true })
     await top.and(page.locator(`[data-page="${PLAYER}"]`)).waitFor()
+    await back(ALBUM)
+    await back(HOME)
 
-    return { restPerS, album, playAll, playBar, initialJsGzip }
+    // the play bar → the player drawn
+    await top.getByTestId('play-bar-title').filter({ hasNotText: 'Lyrivo' }).waitFor()
+    taps.playBar = await timeTap(page, cdp, `${visible} [data-testid="play-bar"] .card`, { page: PLAYER, part: '[data-testid="player-title"]' })
+    await back(HOME)
+
+    // the title bar's search box → the search page drawn
+    taps.search = await timeTap(page, cdp, `${visible} .title-bar .search`, { page: SEARCH, part: '.page-body' })
+    await back(HOME)
+
+    // the tab bar → "我的", then its "已播放" entry → the play history drawn
+    taps.myTab = await timeTap(page, cdp, `[data-tab="${MY}"]`, { page: MY, part: '.menu-section' })
+    taps.history = await timeTap(page, cdp, `${visible} .entry:has-text("已播放")`, { page: HISTORY, part: '.page-body' })
+
+    return { restPerS, taps, initialJsGzip, albumHash, playerHash }
   } finally {
     await context.close()
   }
@@ -244,43 +289,66 @@ const shownWidth = (text: string) => [...text].reduce((n, ch) => n + (/[\u2e80-\
 const ms = (v: number) => `${Math.round(v)} ms`
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB (${bytes} B)`
 
-function report(runs: RunFigures[]): void {
-  const rows: { figure: string; value: string; target: string; ok: string }[] = []
-  const taps: [string, 'album' | 'playAll' | 'playBar'][] = [
-    ['album tap → catalogue drawn', 'album'],
-    ['"全部播放" → audio playing', 'playAll'],
-    ['play bar tap → player drawn', 'playBar'],
-  ]
-  for (const [name, key] of taps) {
-    const wall = median(runs.map((r) => r[key].wallMs))
-    const busy = median(runs.map((r) => r[key].busyMs))
-    rows.push({ figure: `${name}: wall time`, value: ms(wall), target: '(reported)', ok: '' })
-    rows.push({ figure: `${name}: main-thread work`, value: ms(busy), target: `< ${TAP_BUDGET_MS} ms`, ok: busy < TAP_BUDGET_MS ? 'yes' : 'NO' })
-  }
-  const rest = median(runs.map((r) => r.restPerS))
-  rows.push({ figure: 'home tab at rest: main-thread work per second', value: ms(rest), target: '(reported)', ok: '' })
-  const js = median(runs.map((r) => r.initialJsGzip))
-  rows.push({ figure: 'home tab initial JavaScript, gzip -9', value: kib(js), target: `< ${INITIAL_JS_BUDGET / 1024} KiB`, ok: js < INITIAL_JS_BUDGET ? 'yes' : 'NO' })
+interface Row {
+  figure: string
+  value: string
+  target: string
+  ok: string
+}
 
+function table(title: string, rows: Row[]): void {
   const header = { figure: 'figure', value: 'value', target: 'target', ok: 'ok' }
   const cols = (Object.keys(header) as (keyof typeof header)[]).map((k) => ({
     k,
     width: Math.max(...[header, ...rows].map((r) => shownWidth(r[k]))),
   }))
   const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - shownWidth(text)))
-  const line = (r: typeof header) => cols.map(({ k, width }) => pad(r[k], width)).join('  ').trimEnd()
-  console.log(`\nMain road, headless Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs.length} runs`)
+  const line = (r: Row) => cols.map(({ k, width }) => pad(r[k], width)).join('  ').trimEnd()
+  console.log(`\n${title}`)
   console.log(line(header))
   console.log(cols.map(({ width }) => '-'.repeat(width)).join('  '))
   for (const r of rows) console.log(line(r))
-  console.log('\nper run (wall / main-thread ms):')
+}
+
+const holds = (ok: boolean) => (ok ? 'yes' : 'NO')
+
+function report(runs: RunFigures[], lighthouse: LighthouseFigures[]): void {
+  const rows: Row[] = []
+  for (const { key, name, budget } of TAPS) {
+    const wall = median(runs.map((r) => r.taps[key].wallMs))
+    const busy = median(runs.map((r) => r.taps[key].busyMs))
+    rows.push({ figure: `${name}: main-thread work`, value: ms(busy), target: `≤ ${budget} ms`, ok: holds(busy <= budget) })
+    rows.push({ figure: `${name}: wall time`, value: ms(wall), target: '(reported)', ok: '' })
+  }
+  const rest = median(runs.map((r) => r.restPerS))
+  rows.push({ figure: 'home tab at rest: main-thread work per second', value: ms(rest), target: '(reported)', ok: '' })
+  const js = median(runs.map((r) => r.initialJsGzip))
+  rows.push({ figure: 'home tab initial JavaScript, gzip -9', value: kib(js), target: `≤ ${INITIAL_JS_BUDGET / 1024} KiB`, ok: holds(js <= INITIAL_JS_BUDGET) })
+  table(`Main road, headless Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs.length} runs`, rows)
+
+  console.log('\nper run (main-thread / wall ms):')
   runs.forEach((r, i) =>
     console.log(
-      `  ${i + 1}: album ${ms(r.album.wallMs)} / ${ms(r.album.busyMs)}, play all ${ms(r.playAll.wallMs)} / ${ms(r.playAll.busyMs)}, ` +
-        `play bar ${ms(r.playBar.wallMs)} / ${ms(r.playBar.busyMs)}, at rest ${ms(r.restPerS)}/s, initial JS ${r.initialJsGzip} B`,
+      `  ${i + 1}: ` + TAPS.map(({ key }) => `${key} ${Math.round(r.taps[key].busyMs)}/${Math.round(r.taps[key].wallMs)}`).join(', ') +
+        `, at rest ${ms(r.restPerS)}/s, initial JS ${r.initialJsGzip} B`,
     ),
   )
+
+  if (!lighthouse.length) return
+  const lh: Row[] = []
+  const score = (v: number | null) => (v === null ? 'n/a' : v.toFixed(2))
+  for (const f of lighthouse) {
+    const goal = f.reference ? '(reference)' : `≥ ${LIGHTHOUSE_GOAL}`
+    const ok = (v: number | null) => (f.reference ? '' : holds(v !== null && v >= LIGHTHOUSE_GOAL))
+    lh.push({ figure: `${f.name}: performance`, value: score(f.performance), target: goal, ok: ok(f.performance) })
+    lh.push({ figure: `${f.name}: accessibility`, value: score(f.accessibility), target: goal, ok: ok(f.accessibility) })
+    lh.push({ figure: `${f.name}: metrics`, value: f.metrics, target: '', ok: '' })
+  }
+  table('Lighthouse, mobile defaults (simulated slow 4G, 4x CPU), Debian chromium', lh)
+  for (const f of lighthouse) if (f.failing.length) console.log(`  ${f.name}, audits below 0.9: ${f.failing.join(', ')}`)
 }
+
+const LIGHTHOUSE_GOAL = 0.95
 
 // ---- the recorder -------------------------------------------------------------------------------------
 // Unthrottled: the encoder's speed in its worker as a multiple of real time (60 s of sound encoded), and the
@@ -331,8 +399,7 @@ function workerAsset(): string {
 }
 
 async function recorderRun(browser: Browser, base: string): Promise<RecorderFigures> {
-  const reset = await fetch(base + '/__test/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-  if (!reset.ok) throw new Error('the stand-in service refused its reset')
+  await resetService(base)
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     await context.addInitScript(primeStorage)
@@ -421,15 +488,23 @@ async function main(): Promise<number> {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--autoplay-policy=no-user-gesture-required', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     })
-    if (ONLY !== 'recorder') {
-      const runs: RunFigures[] = []
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url))
-      report(runs)
-    }
-    if (ONLY === 'main') return 0
+    const runs: RunFigures[] = []
+    if (ONLY !== 'recorder') for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url))
     const recorderRuns: RecorderFigures[] = []
-    for (let i = 0; i < 3; i++) recorderRuns.push(await recorderRun(browser, url))
-    reportRecorder(recorderRuns)
+    if (ONLY !== 'main') for (let i = 0; i < 3; i++) recorderRuns.push(await recorderRun(browser, url))
+    await browser.close()
+    browser = undefined
+    const lighthouse = runs.length && process.env.BENCH_LIGHTHOUSE !== '0'
+      ? await runLighthouse({
+          base: url,
+          chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+          reset: () => resetService(url),
+          albumHash: runs[0].albumHash,
+          playerHash: runs[0].playerHash,
+        })
+      : []
+    if (runs.length) report(runs, lighthouse)
+    if (recorderRuns.length) reportRecorder(recorderRuns)
     return 0
   } catch (e) {
     console.error('the benchmark could not finish:', e)

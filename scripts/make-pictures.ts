@@ -327,10 +327,11 @@ const pictures: Record<string, () => Canvas> = {
     mark(c, 50, 50, 200)
     return c
   },
-  // The app icon: the play bar's picture while no programme has one.
-  'icon512.png'() {
-    const c = new Canvas(512, 512)
-    mark(c, 0, 0, 512)
+  // The app icon: the play bar's picture while no programme has one, at the size the bar draws it (40 px at
+  // three device pixels to the px).
+  'icon120.png'() {
+    const c = new Canvas(120, 120)
+    mark(c, 0, 0, 120)
     return c
   },
   'notification.png'() {

@@ -1,6 +1,7 @@
 // The stand-in service: API, seed pictures, uploads, web pages and the built app on one Hono app.
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { createApi, registerUnknownEndpoint, type Api } from './api'
 import { Code, fail } from './envelope'
 import { registerAccount, registerSignInSandbox } from './routes/account'
@@ -39,6 +40,8 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
   const store: Store = { state: createState(startedAt) }
   const app = new Hono()
   app.use('*', securityHeaders)
+  // Every text answer (built files, API answers, SVG pictures) travels compressed; audio does not shrink.
+  app.use(compress())
   app.onError((err, c) => {
     console.error(err)
     return c.json(fail(Code.INTERNAL, '服务异常'), 500)
@@ -53,7 +56,8 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
     const image = seedImages.get(c.req.param('name'))
     if (!image) return c.text('Not Found', 404)
     c.header('Content-Type', image.type)
-    c.header('Cache-Control', 'public, max-age=3600')
+    // A seed picture is drawn from its name alone, so a name always means the same picture.
+    c.header('Cache-Control', 'public, max-age=31536000, immutable')
     return c.body(image.body)
   })
   registerAudioFiles(app)

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { harness } from './testing'
 import { documents } from './web/documents'
@@ -12,6 +13,9 @@ mkdirSync(join(dist, 'assets'))
 const INDEX = '<!doctype html><title>app index</title>'
 writeFileSync(join(dist, 'index.html'), INDEX)
 writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)')
+// Big enough to be worth compressing.
+const BIG_JS = 'export const poems = ' + JSON.stringify(Array.from({ length: 400 }, (_, i) => `静夜思 ${i}`))
+writeFileSync(join(dist, 'assets', 'big-5678.js'), BIG_JS)
 writeFileSync(join(dist, 'manifest.json'), '{}')
 // Next to dist, to check nothing outside it can be reached.
 const outside = `${dist}-secret.txt`
@@ -149,5 +153,35 @@ describe('built files from memory', { timeout: 30_000 }, () => {
     // The files did not wait behind the queue of hashes.
     expect(done - doneBefore).toBeLessThanOrEqual(2)
     await Promise.all(guesses)
+  })
+})
+
+describe('transfer', () => {
+  const gzip = { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }
+
+  it('compresses text answers for a client that takes gzip, and the body survives', async () => {
+    const res = await h.get('/assets/big-5678.js', gzip)
+    expect(res.headers.get('Content-Encoding')).toBe('gzip')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(body.length).toBeLessThan(BIG_JS.length / 2)
+    expect(gunzipSync(body).toString()).toBe(BIG_JS)
+    const api = await h.get('/api/v1/getIndexAlbumList', { method: 'POST', ...gzip })
+    expect(api.headers.get('Content-Encoding')).toBe('gzip')
+  })
+
+  it('sends plainly to a client that asks for no encoding', async () => {
+    const res = await h.get('/assets/big-5678.js')
+    expect(res.headers.get('Content-Encoding')).toBeNull()
+    expect(await res.text()).toBe(BIG_JS)
+  })
+
+  it.each([
+    ['a hashed build file', '/assets/app-1234.js', /max-age=31536000.*immutable/],
+    ['a seed picture', '/seed/img/open-1.svg', /max-age=31536000.*immutable/],
+    ['the app page', '/', /no-cache/],
+  ])('%s is cached as it may be', async (_, path, rule) => {
+    const res = await h.get(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Cache-Control')).toMatch(rule)
   })
 })

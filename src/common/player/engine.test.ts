@@ -267,6 +267,53 @@ describe('loading a programme and the join-by-address rule', () => {
   })
 })
 
+describe('starting from the catalogue tap', () => {
+  it('plays the row at once, and the player load that follows keeps it going and takes the full record', async () => {
+    const t = setup()
+    withList(t.state, [1, 2, 3])
+    expect(t.engine.startFromList(1)).toBe(true)
+    await flush()
+    expect(t.posts).toEqual([])
+    expect(t.manager.sources).toEqual([[url(2), 'engine']])
+    expect(t.state).toMatchObject({ playIndex: 1, change: false })
+    await t.open(2)
+    expect(t.manager.sources).toHaveLength(1)
+    expect(t.state.thisVoice).toMatchObject({ id: 2, str_program_title: '节目2' })
+    expect(t.state.voiceList.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(t.state.playIndex).toBe(1)
+  })
+
+  it('leaves the programme that already plays going', async () => {
+    const t = setup()
+    await t.open(1)
+    withList(t.state, [1, 2])
+    t.engine.startFromList(0)
+    await flush()
+    expect(t.manager.sources).toHaveLength(1)
+  })
+
+  it.each([
+    ['a row without an address (not bought)', (s: PlayerState) => (s.historyVoiceList[0] = '')],
+    ['no such row', (s: PlayerState) => s.voiceList.splice(0)],
+  ])('does nothing for %s, and the player load plays as before', async (_, spoil) => {
+    const t = setup()
+    withList(t.state, [1, 2])
+    spoil(t.state)
+    expect(t.engine.startFromList(0)).toBe(false)
+    await flush()
+    expect(t.manager.sources).toEqual([])
+  })
+
+  it('plays a kept file from the tap', async () => {
+    const t = setup({ storage: { downVoice_2: '_doc/kept/2.wav' } })
+    t.files.set('_doc/kept/2.wav', 'blob:kept-2')
+    withList(t.state, [1, 2])
+    t.engine.startFromList(1)
+    await flush()
+    expect(t.manager.sources).toEqual([['blob:kept-2', 'engine']])
+  })
+})
+
 describe('kept files', () => {
   it('plays a programme opened directly from its kept file, without the toast', async () => {
     const t = setup({ storage: { downVoice_4: '_doc/kept/a.wav' } })

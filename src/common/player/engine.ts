@@ -150,6 +150,11 @@ export interface PlayerEngine {
   stop(): void
   next(): void
   pre(): void
+  /**
+   * Starts row `index` of the play list at once, from the tap that chose it, when its audio address is known;
+   * the player page's load then finds the same programme playing and keeps it going. False when it is not.
+   */
+  startFromList(index: number): boolean
   popupEvent(index: number): void
   delprogram(index: number): void
   changePlayType(): void
@@ -336,11 +341,30 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
         s.change = true
         void play()
       } else {
+        // The same programme, perhaps started from the catalogue's row: the full record replaces the row.
+        s.thisVoice = record
         s.playIndex = s.historyVoiceList.indexOf(address)
         void play()
       }
       publish()
     })
+  }
+
+  function startFromList(index: number): boolean {
+    const s = st()
+    const row = s.voiceList[index] as ProgramDetail | undefined
+    const address = s.historyVoiceList[index] ?? ''
+    if (!row || !address) return false
+    s.playIndex = index
+    // The programme already playing goes on, as the player's load would leave it.
+    if (address !== (s.thisVoice?.str_audio_url ?? '')) {
+      s.thisVoice = { ...row, str_audio_url: address }
+      s.change = true
+    }
+    downVoiceUrl.value = keptPath(row.id) || 'no'
+    publish()
+    void play()
+    return true
   }
 
   function popupEvent(index: number) {
@@ -490,6 +514,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
     getData,
     getNextData,
     play,
+    startFromList,
     pause,
     stop,
     next,

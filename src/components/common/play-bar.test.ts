@@ -35,7 +35,7 @@ describe('play bar', () => {
     vi.advanceTimersByTime(1)
     await w.vm.$nextTick()
     expect(title(w)).toBe('静夜思')
-    expect(w.get('img').attributes('src')).toContain('icon512')
+    expect(w.get('img').attributes('src')).toContain('icon120')
     w.unmount()
   })
 

@@ -4,7 +4,7 @@ import { appName, appSlogan } from '@/common/settings'
 import type { PlayerState } from '@/store'
 import type { ProgramDetail } from '@/contract'
 
-export const PLAY_BAR_ICON = 'static/images/icon512.png'
+export const PLAY_BAR_ICON = 'static/images/icon120.png'
 export const PLAY_BAR_FALLBACK_TITLE = `${appName} - ${appSlogan}`
 /** How long after a manager event or "up-play-bar" the bar copies the state again. */
 export const PLAY_BAR_REFRESH_MS = 50

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/hooks'
 import type { PageInstance } from '@/platform/router'
@@ -225,6 +225,11 @@ const EMPTY = {
 }
 
 describe('home tab page', () => {
+  // The page and its eleven layouts compile on first import: slow on a busy machine, and no test's own time.
+  beforeAll(async () => {
+    await import('./index.vue')
+  }, 60000)
+
   beforeEach(() => {
     svc.sent = []
     svc.stops = 0
