@@ -68,6 +68,18 @@ async function openAlbum(app: App, id: number, opts: { token?: string } = {}) {
   await expect(app.topPage().getByTestId('album-title')).not.toBeEmpty()
 }
 
+/**
+ * Pauses the player. The programmes last seconds: a track that ends under the tap starts the next (or, alone in
+ * the list, says "没有更多了"), so pause until it holds.
+ */
+async function pause(app: App) {
+  const playPause = app.topPage().getByTestId('play-pause')
+  await expect(async () => {
+    if ((await playPause.getAttribute('data-playing')) === 'true') await playPause.click()
+    await expect(playPause).toHaveAttribute('data-playing', 'false', { timeout: 1000 })
+  }).toPass()
+}
+
 async function playAll(app: App) {
   const button = app.topPage().getByTestId('album-play-all')
   await expect(button).toHaveText(/全部播放\(\d+\)/)
@@ -174,6 +186,9 @@ test.describe('favourites', () => {
     const token = await api.session(MEMBER)
     await app.launchPastConsent({ token, hash: playerHash(FREE_PROGRAMMES[0].id) })
     await expectPlaying(app, FREE_PROGRAMMES[0].title)
+    // Paused, so that the end of the short programme says nothing over the favourite's toasts.
+    await pause(app)
+    await expect(app.toast()).toBeHidden()
     const collect = app.topPage().getByTestId('collect')
     await expect(collect).toHaveAttribute('data-collected', 'false')
     await collect.click()
