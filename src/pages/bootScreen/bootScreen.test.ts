@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import {
@@ -238,6 +238,11 @@ vi.mock('@/platform/device', async (importOriginal) => ({
 }))
 
 describe('bootScreen page', () => {
+  // The page compiles on first import: slow on a busy machine, and no test's own time.
+  beforeAll(async () => {
+    await import('./bootScreen.vue')
+  }, 60000)
+
   beforeEach(() => {
     vi.useFakeTimers()
     localStorage.clear()
