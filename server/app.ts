@@ -8,6 +8,7 @@ import { registerAccount, registerSignInSandbox } from './routes/account'
 import { registerShell } from './routes/shell'
 import { registerCatalogue } from './routes/catalogue'
 import { registerComments } from './routes/comments'
+import { registerCommunity } from './routes/community'
 import { registerDiscovery, registerVideoFiles } from './routes/discovery'
 import { registerLibrary } from './routes/library'
 import { registerAudioFiles, registerPlayback } from './routes/playback'
@@ -31,7 +32,7 @@ export interface AppOptions {
 /** Each area of the API is one file under routes/; add its register function here. */
 const ROUTE_FILES: ((api: Api) => void)[] = [
   registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder, registerDiscovery,
-  registerComments, registerLibrary,
+  registerComments, registerLibrary, registerCommunity,
 ]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))

@@ -153,7 +153,7 @@ export function refreshUserFull(options: RequestOptions = {}): Promise<void> {
 /** The endpoints that count a visit: sent `{ id }`, answered with nothing. */
 export type VisitEndpoint =
   | 'addAlbumCount' | 'addAlbumSecondCount' | 'addProgramCount' | 'addVideoCount' | 'addPoemUseCount' | 'addPoemCount'
-  | 'addBookAlbumCount'
+  | 'addBookAlbumCount' | 'addActivityCount'
 
 /** A visit counter: posted after a random 0-1000 ms; nobody waits for its answer. */
 export function countVisit(endpoint: VisitEndpoint, id: string | number, random: () => number = Math.random): void {

@@ -29,7 +29,30 @@ export interface CommentRecord {
   [field: string]: unknown
 }
 
+/** What a community post is: 1 a call for entries, 2 a topic talk, 3 an activity. */
+export const ActivityKind = { call: 1, talk: 2, activity: 3 } as const
+
+/** A community post. */
+export interface ActivityRecord {
+  id: NumLike
+  /** The post's name (the key is spelt so). */
+  acticity_name?: string
+  activity_type?: NumLike
+  view_count?: NumLike
+  list_image?: string
+  list_image2?: string
+  activity_image?: string
+  /** Rich text from the service's editors. */
+  activity_remark?: string
+  rich?: boolean
+  collectId?: NumLike | null
+  [field: string]: unknown
+}
+
 export interface CommunityEndpoints {
+  getActivityInfo: { params: { id: NumLike }; data: ActivityRecord | null }
+  addActivityCount: { params: { id: NumLike }; data: null }
+  getActivityRich: { params: { id: NumLike }; data: { content?: string } | null }
   getCommentList: { params: PageParams & { partId: NumLike; type: NumLike }; data: PagedList<CommentRecord> | null }
   /** `id` empty for a new comment; `voice_url` empty for a text comment. */
   editComment: {

@@ -40,6 +40,6 @@ export type {
 } from './purchases'
 export type { MusicRecord, MusicTypeRecord, PublishParams, RecorderEndpoints } from './recorder'
 export type * from './discovery'
-export type { CommunityEndpoints, CommentRecord } from './community'
-export { CommentTargetKind } from './community'
+export type { ActivityRecord, CommunityEndpoints, CommentRecord } from './community'
+export { ActivityKind, CommentTargetKind } from './community'
 export type { ShellEndpoints } from './shell'

@@ -124,3 +124,35 @@ test('two voice comments played one after the other each start from their beginn
   expect(second.src).not.toBe((await plays())[0].src)
   await expect(clips.nth(0)).toHaveAttribute('aria-pressed', 'false')
 })
+
+test('a community post shows its cleaned description, takes a comment and toggles its favourite', async ({ app, api }) => {
+  const token = await api.session(MEMBER)
+  await app.launchPastConsent({ token, hash: '/pages/xiaozhanDetail/xiaozhanDetail?id=1' })
+  const page = app.topPage()
+  await expect(page).toHaveAttribute('data-page', 'pages/xiaozhanDetail/xiaozhanDetail')
+  await expect(page.getByTestId('post-label')).toHaveText('征集')
+  await expect(page.getByTestId('post-remark').locator('strong')).toBeVisible()
+  expect(await app.page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  await expect(page.getByTestId('comment-row')).toHaveCount(20)
+
+  // The member keeps this post among the favourites: the mark removes it and adds it again.
+  const star = page.getByTestId('post-collect')
+  await expect(star).toHaveAttribute('aria-pressed', 'true')
+  await star.click()
+  await expect(star).toHaveAttribute('aria-pressed', 'false')
+  await star.click()
+  await expect(star).toHaveAttribute('aria-pressed', 'true')
+
+  await page.getByTestId('post-write').click()
+  await expect(app.topPage()).toHaveAttribute('data-page', WRITE)
+  await app.topPage().getByTestId('write-text').fill('我也想参加')
+  await expect(app.topPage().getByTestId('write-text')).toHaveValue('我也想参加')
+  await app.topPage().locator('.title-bar button[data-index="0"]').click()
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/xiaozhanDetail/xiaozhanDetail')
+  await expect(app.topPage().getByTestId('comment-row').first().locator('.content')).toHaveText('我也想参加')
+  const sent = await api.calls('editComment')
+  expect(sent.map((c) => c.params)).toEqual([{ id: '', model_id: '4', part_id: '1', content: '我也想参加', voice_url: '' }])
+
+  await app.topPage().getByTestId('post-rich').click()
+  await expect(app.topPage().getByTestId('post-rich-content').locator('h3')).toBeVisible()
+})

@@ -1,0 +1,28 @@
+// The post page's rules: the kind's label and what its share sheet is given.
+import { plainText } from '@/common/richText'
+import { shareLink } from '@/common/share'
+import type { ActivityRecord } from '@/contract'
+
+const LABELS: Record<string, string> = { 1: '征集', 2: '话题讨论', 3: '活动' }
+
+export function activityLabel(type: unknown): string {
+  return LABELS[String(type)] ?? ''
+}
+
+export interface PostShare {
+  title: string
+  shareText: string
+  href: string
+  image: string
+}
+
+/** The share of a post; the text is the description without its markup. */
+export function postShare(p: ActivityRecord, id: string, username: string): PostShare {
+  const image = p.activity_image ?? ''
+  return {
+    title: `${username}邀你一起参与${p.acticity_name ?? ''}`,
+    shareText: plainText(p.activity_remark ?? ''),
+    image: image ? `${image}?x-oss-process=image/format,jpg/quality,q_10` : '',
+    href: shareLink(`pages/xiaozhanDetail/xiaozhanDetail?id=${encodeURIComponent(id)}`),
+  }
+}
