@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { pages, TAB_PATHS, ENTRY_PAGE } from './pages/pages'
+import { pages, tabBar, ENTRY_PAGE } from './pages/pages'
 import { loadPage, preparePage } from './pages/loader'
 import { installRouter, reLaunch } from './platform/router'
 import { onAppVisibility, onRelaunch } from './platform/device'
@@ -13,7 +13,7 @@ import { currentPage, mirroredHash, runHooks } from './platform/router'
 import { showToast } from './platform/ui'
 import './styles.css'
 
-installRouter({ pages, tabPaths: TAB_PATHS, load: loadPage, prepare: preparePage })
+installRouter({ pages, tabBar, load: loadPage, prepare: preparePage })
 
 const app = createApp(App)
 Object.assign(app.config.globalProperties, {
@@ -34,7 +34,7 @@ app.config.errorHandler = (err) => {
 }
 
 onLaunch()
-void reLaunch('/' + ENTRY_PAGE)
+void reLaunch(`/${ENTRY_PAGE}`)
 app.mount('#app')
 onShow()
 onRelaunch(onShow, (hash) => hash === mirroredHash())

@@ -1,7 +1,7 @@
 // Members every page can reach: the sign-in gate, the image address rule, the share defaults and the like.
 import { reactive } from 'vue'
 import { state, isGuest } from '@/store'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type PageUrl } from '@/platform/router'
 import { hideLoading, showModal } from '@/platform/ui'
 import { shareImage, webSite } from './settings'
 
@@ -37,9 +37,9 @@ export function downImgUrl(url: string, quality: number | string): string {
 }
 
 /** The sign-in gate: opens the page only for a signed-in user, otherwise asks the user to sign in. */
-export async function navigate(opts: { url: string }): Promise<void> {
+export async function navigate(opts: { url: PageUrl }): Promise<void> {
   if (state.loginStatus) {
-    await navigateTo(opts).catch(() => undefined)
+    await navigateTo(opts).catch(() => undefined) // refusals are logged by the router
     return
   }
   const first = await showModal({ title: '提示', content: '您的操作与个人账户关联,请您先登陆', confirmText: '去登陆' })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAutoQuit, deepLinkFromArgument, openDeepLink } from './lifecycle'
 import { installRouter, routerState, switchTab } from '@/platform/router'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 
-installRouter({ pages, tabPaths: TAB_PATHS, load: async () => ({ render: () => null }) })
+installRouter({ pages, tabBar, load: async () => ({ render: () => null }) })
 
 describe('deep links', () => {
   it.each([

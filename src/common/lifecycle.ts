@@ -26,7 +26,7 @@ export async function openDeepLink(link: string): Promise<boolean> {
   const path = link.startsWith('/') ? link : '/' + link
   if (!isRegistered(path)) return false
   try {
-    if (isTabPath(path)) await switchTab(path.split('?')[0])
+    if (isTabPath(path)) await switchTab(path)
     else await navigateTo(path)
     return true
   } catch {

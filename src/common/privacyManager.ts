@@ -8,7 +8,7 @@ import {
 } from '@/platform/permissions'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type PageUrl } from '@/platform/router'
 import { webDocument } from './settings'
 
 export type PermissionKey = 'RECORD_AUDIO' | 'WRITE_EXTERNAL_STORAGE' | 'CAMERA' | 'PHOTO_LIBRARY'
@@ -33,7 +33,7 @@ export interface PrivacyPlatform {
   getStorageSync: (key: string) => unknown
   setStorageSync: (key: string, value: unknown) => void
   showModal: (opts: ModalOptions) => Promise<ModalResult>
-  navigateTo: (url: string) => Promise<void>
+  navigateTo: (url: PageUrl) => Promise<void>
   now: () => number
 }
 
@@ -133,7 +133,8 @@ export class PrivacyManager {
       })
       .then((answer) => {
         if (!answer.confirm) return
-        return this.platform.navigateTo(webviewUrl(webDocument('privacyAgreement')))
+        const url = webviewUrl(webDocument('privacyAgreement'))
+        if (url) return this.platform.navigateTo(url)
       })
       .catch((e: unknown) => console.warn('opening the privacy policy failed', e))
   }

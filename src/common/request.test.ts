@@ -21,10 +21,10 @@ vi.mock('@/platform/ui', () => ({
 import { post, getUserInfo } from './request'
 import { state, createState } from '@/store'
 import { installRouter, routerState, currentPage } from '@/platform/router'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-installRouter({ pages, tabPaths: TAB_PATHS, load: async () => ({ render: () => null }) })
+installRouter({ pages, tabBar, load: async () => ({ render: () => null }) })
 
 type Answer = { status?: number; body?: unknown; raw?: string } | 'network'
 let answers: Record<string, Answer[]>

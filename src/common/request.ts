@@ -6,7 +6,7 @@ import type { DataOf, EndpointName, ParamsOf, ResponseEnvelope } from '@/contrac
 import { request as httpRequest, type HttpParams, TransportError } from '@/platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getDeviceId, isAndroid } from '@/platform/device'
-import { currentPage, navigateTo } from '@/platform/router'
+import { currentPage, navigateTo, type PagePath } from '@/platform/router'
 import { removeStorageSync } from '@/platform/storage'
 
 export interface RequestOptions {
@@ -21,7 +21,7 @@ export interface EndpointRequest<E extends EndpointName> extends RequestOptions 
   data?: ParamsOf<E>
 }
 
-export const LOGIN_PAGE = 'pages/login/login'
+export const LOGIN_PAGE = 'pages/login/login' satisfies PagePath
 export const CODE_NOT_SIGNED_IN = 1001
 export const CODE_FROZEN = 200006
 
@@ -51,7 +51,7 @@ let iosSignInDialogUp = false
 async function handleNotSignedIn(): Promise<void> {
   hideLoading()
   if (isAndroid()) {
-    if (currentPage()?.path !== LOGIN_PAGE) await navigateTo('/' + LOGIN_PAGE)
+    if (currentPage()?.path !== LOGIN_PAGE) await navigateTo(`/${LOGIN_PAGE}`)
     return
   }
   if (iosSignInDialogUp || currentPage()?.path === LOGIN_PAGE) return
@@ -64,7 +64,7 @@ async function handleNotSignedIn(): Promise<void> {
   })
   iosSignInDialogUp = false
   if (answer.confirm) {
-    await navigateTo('/' + LOGIN_PAGE)
+    await navigateTo(`/${LOGIN_PAGE}`)
     return
   }
   showLoading({ mask: true })

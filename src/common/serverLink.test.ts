@@ -1,23 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 import { installRouter } from '@/platform/router'
 import {
   hasAdPicture, isWebLink, openServerLink, scheduleAdPopup, serverLinkTarget, tipName,
 } from './serverLink'
 import type { AdImageRecord } from '@/contract'
+import { routerSpy } from '@/testing/router'
 
-const nav = vi.hoisted(() => ({ opened: [] as string[], toasts: [] as string[], android: false }))
+const nav = vi.hoisted(() => ({ toasts: [] as string[], android: false }))
 
-vi.mock('@/platform/router', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/router')>()
-  return {
-    ...real,
-    navigateTo: (url: string) => {
-      nav.opened.push(url)
-      return Promise.resolve()
-    },
-  }
-})
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: (o: { title: string }) => nav.toasts.push(o.title),
@@ -27,9 +19,9 @@ vi.mock('@/platform/device', async (importOriginal) => ({
   isAndroid: () => nav.android,
 }))
 
-beforeAll(() => installRouter({ pages, tabPaths: TAB_PATHS, load: () => Promise.resolve({}) }))
+beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 beforeEach(() => {
-  nav.opened = []
+  routerSpy.reset()
   nav.toasts = []
 })
 
@@ -82,18 +74,18 @@ describe('openServerLink', () => {
   ])('on Android=%s a plan link opens %s', (android, expected) => {
     nav.android = android
     openServerLink(1, PLAN)
-    expect(nav.opened).toEqual([expected])
+    expect(routerSpy.opened).toEqual([expected])
   })
 
   it('opens nothing and says nothing for kind 3', () => {
     openServerLink(3, 'pages/albumDetail/albumDetail?id=1')
-    expect(nav.opened).toEqual([])
+    expect(routerSpy.opened).toEqual([])
     expect(nav.toasts).toEqual([])
   })
 
   it('says so when it refuses a link', () => {
     openServerLink(2, 'javascript:alert(1)')
-    expect(nav.opened).toEqual([])
+    expect(routerSpy.opened).toEqual([])
     expect(nav.toasts).toHaveLength(1)
   })
 })

@@ -2,7 +2,7 @@
 // the ad pop-up that the tab pages share.
 import { isWebLink, webviewUrl } from './webLinks'
 import { isAndroid } from '@/platform/device'
-import { isRegistered, navigateTo } from '@/platform/router'
+import { isRegistered, openPage, type PageUrl } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { LinkType, type AdImageRecord } from '@/contract'
 
@@ -23,7 +23,7 @@ export function tipName(tip: unknown): string {
 
 export { isWebLink }
 
-export type LinkDecision = { kind: 'none' } | { kind: 'refused' } | { kind: 'open'; url: string }
+export type LinkDecision = { kind: 'none' } | { kind: 'refused' } | { kind: 'open'; url: PageUrl }
 
 /**
  * The server-link rule. A page link holding "product_id" is a membership plan's query and goes to the plan page
@@ -43,9 +43,12 @@ export function serverLinkTarget(
         const plan = android ? 'pages/vipDetail/vipDetail' : 'pages/vipDetail_Ios/vipDetail_Ios'
         return { kind: 'open', url: `/${plan}?${linkUrl}` }
       }
-      return isPage(linkUrl) ? { kind: 'open', url: linkUrl } : { kind: 'refused' }
-    case LinkType.web:
-      return isWebLink(linkUrl) ? { kind: 'open', url: webviewUrl(linkUrl) } : { kind: 'refused' }
+      // `isPage` checks it against the page table.
+      return isPage(linkUrl) ? { kind: 'open', url: linkUrl as PageUrl } : { kind: 'refused' }
+    case LinkType.web: {
+      const url = isWebLink(linkUrl) ? webviewUrl(linkUrl) : ''
+      return url ? { kind: 'open', url } : { kind: 'refused' }
+    }
     default:
       return { kind: 'none' }
   }
@@ -56,7 +59,7 @@ export function openServerLink(linkType: unknown, linkUrl: unknown): void {
   const decision = serverLinkTarget(linkType, linkUrl, isAndroid())
   if (decision.kind === 'refused') showToast({ title: '暂时无法打开该链接', kind: 'bottom' })
   // A page link to a tab page can not be pushed: like any failed push it opens nothing.
-  if (decision.kind === 'open') void navigateTo(decision.url).catch(() => undefined)
+  if (decision.kind === 'open') void openPage(decision.url)
 }
 
 export function hasAdPicture(record: AdImageRecord | null | undefined): boolean {

@@ -9,7 +9,6 @@ const svc = vi.hoisted(() => ({
   answers: {} as Record<string, unknown>,
 }))
 const toasts = vi.hoisted(() => [] as Array<[string, string | undefined]>)
-const router = vi.hoisted(() => ({ back: [] as number[], opened: [] as string[] }))
 const refreshes = vi.hoisted(() => ({ count: 0 }))
 
 vi.mock('./request', () => ({
@@ -25,18 +24,13 @@ vi.mock('@/platform/ui', () => ({
   showLoading: () => undefined,
   hideLoading: () => undefined,
 }))
-vi.mock('@/platform/router', () => ({
-  navigateBack: (o: { delta?: number } = {}) => router.back.push(o.delta ?? 1),
-  navigateTo: (url: string) => {
-    router.opened.push(url)
-    return Promise.resolve()
-  },
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 import { finishSignIn, openDocument, useSmsCode } from './signInFlow'
 import { state, createState } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import type { TokenAnswer } from '@/contract'
+import { routerSpy } from '@/testing/router'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -45,8 +39,7 @@ beforeEach(() => {
   svc.failing.clear()
   svc.answers = {}
   toasts.length = 0
-  router.back.length = 0
-  router.opened.length = 0
+  routerSpy.reset()
   refreshes.count = 0
   localStorage.clear()
   Object.assign(state, createState())
@@ -127,14 +120,14 @@ describe('finishing a sign-in', () => {
     expect([state.loginStatus, state.nologinStatus, state.token]).toEqual([true, false, 'tok-1'])
     expect(getStorageSync('token')).toBe('tok-1')
     expect(refreshes.count).toBe(1)
-    expect(router.back).toEqual([back])
+    expect(routerSpy.back).toEqual([back])
     expect(toasts).toEqual([[text, 'bottom']])
   })
 
   it.each([[null], [{}], [{ access_token: '' }], [{ access_token: 42 }]])('%j changes nothing and the page stays', (answer) => {
     expect(finishSignIn(answer as never, 1, '登录成功')).toBe(false)
     expect([state.loginStatus, state.token, getStorageSync('token')]).toEqual([false, '', ''])
-    expect([refreshes.count, router.back, toasts]).toEqual([0, [], []])
+    expect([refreshes.count, routerSpy.back, toasts]).toEqual([0, [], []])
   })
 })
 
@@ -142,6 +135,6 @@ describe('web documents', () => {
   it('open in the web page viewer with the address unencoded', async () => {
     openDocument('http://web.example/lyvoAppWeb/#/pages/userAgreement/userAgreement')
     await flush()
-    expect(router.opened).toEqual(['/pages/webview/webview?url=http://web.example/lyvoAppWeb/#/pages/userAgreement/userAgreement'])
+    expect(routerSpy.opened).toEqual(['/pages/webview/webview?url=http://web.example/lyvoAppWeb/#/pages/userAgreement/userAgreement'])
   })
 })

@@ -6,9 +6,9 @@ import { webDocument } from './settings'
 import { createCountdown, sendCodeForm, type FormOutcome, type FormToast } from './forms'
 import { commit } from '@/store'
 import type { DataOf, EndpointName, TokenAnswer } from '@/contract'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { webviewUrl } from './webLinks'
+import { openInViewer } from './webLinks'
 
 export function toast(t: FormToast): void {
   showToast({ title: t.title, kind: t.kind, duration: t.duration })
@@ -66,7 +66,7 @@ export function finishSignIn(answer: Partial<TokenAnswer> | null | undefined, ba
 
 /** Opens a web document in the web page viewer. */
 export function openDocument(address: string): void {
-  void navigateTo(webviewUrl(address)).catch((e: unknown) => console.warn('opening document failed', e))
+  void openInViewer(address)
 }
 
 export const userAgreementUrl = (): string => webDocument('userAgreement')

@@ -1,38 +1,6 @@
 // The page table: every screen of the app in registration order, with its title bar and flags, and the tab bar.
 
-export type TitleBarStyle = 'plain' | 'none' | 'transparent'
-
-export type TitleButtonContent =
-  | { kind: 'share' }
-  | { kind: 'glyph'; code: number; bold?: boolean }
-  | { kind: 'text'; text: string; wide?: boolean }
-
-export interface TitleButton {
-  side?: 'left' | 'right'
-  content: TitleButtonContent
-}
-
-export interface SearchBoxRecord {
-  placeholder: string
-  editable: boolean
-  align: 'left' | 'center'
-  focus?: boolean
-}
-
-export interface PageRecord {
-  path: string
-  title?: string
-  titleBar: TitleBarStyle
-  buttons?: TitleButton[]
-  searchBox?: SearchBoxRecord
-  backArrowGreen?: boolean
-  pullDownRefresh?: boolean
-  tab?: boolean
-  root?: boolean
-  native?: boolean
-  noBounce?: boolean
-  noScrollBar?: boolean
-}
+import type { PageRecord, TabRecord, TitleButton } from '@/platform/pageRecord'
 
 const share: TitleButton = { content: { kind: 'share' } }
 const text = (t: string, wide = false): TitleButton => ({ content: { kind: 'text', text: t, wide } })
@@ -42,9 +10,9 @@ const glyph = (code: number, extra: { side?: 'left'; bold?: boolean } = {}): Tit
 })
 
 // [path name, title, extra]; the directory and the page name are the same word.
-type Row = [string, string | null, Partial<PageRecord>?]
+type Row = readonly [string, string | null, Partial<PageRecord>?]
 
-const rows: Row[] = [
+const rows = [
   ['bootScreen', null, { titleBar: 'none', root: true, noBounce: true }],
   ['index', '首页', {
     tab: true, root: true, pullDownRefresh: true, noScrollBar: true, buttons: [glyph(0xea9b)],
@@ -151,29 +119,34 @@ const rows: Row[] = [
   ['recorder1', null, { native: true }],
   ['buy', null],
   ['personInfoList', '收集清单'],
-]
+] as const satisfies readonly Row[]
 
-export const pages: PageRecord[] = rows.map(([name, title, extra]) => ({
+type PageName = (typeof rows)[number][0]
+type PathOf<N extends string> = N extends string ? `pages/${N}/${N}` : never
+
+/** Every path of the table; the page stack takes only these (with a query, and with or without a slash). */
+export type TablePath = PathOf<PageName>
+
+declare module '@/platform/pageRecord' {
+  interface PageRegistry {
+    path: TablePath
+  }
+}
+
+export const pages: PageRecord[] = rows.map(([name, title, extra]: Row) => ({
   path: `pages/${name}/${name}`,
   title: title ?? undefined,
   titleBar: 'plain',
   ...extra,
 }))
 
-export const ENTRY_PAGE = 'pages/bootScreen/bootScreen'
+export const ENTRY_PAGE: TablePath = 'pages/bootScreen/bootScreen'
 
 const byPath = new Map(pages.map((p) => [p.path, p]))
 
 /** The record of a page path (with or without a leading slash), or undefined for a path outside the table. */
 export function pageRecord(path: string): PageRecord | undefined {
   return byPath.get(path.replace(/^\//, ''))
-}
-
-export interface TabRecord {
-  text: string
-  path: string
-  icon: string
-  selectedIcon: string
 }
 
 export const tabBar: TabRecord[] = [
@@ -183,4 +156,3 @@ export const tabBar: TabRecord[] = [
   { text: '我的', path: 'pages/my/my', icon: 'bottomIcon/wd.png', selectedIcon: 'bottomIcon/wded.png' },
 ]
 
-export const TAB_PATHS = tabBar.map((t) => t.path)

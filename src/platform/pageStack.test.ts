@@ -1,16 +1,16 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   backPress, currentPage, installRouter, loadComponent, navigateBack, navigateTo, pageMounted, redirectTo, routerState,
-  switchTab, type PageInstance,
+  switchTab, type PageInstance, type PageUrl,
 } from './router'
 import { runtime } from './device'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 
 const failing = new Set<string>()
 beforeAll(() =>
   installRouter({
     pages,
-    tabPaths: TAB_PATHS,
+    tabBar,
     load: (path) => (failing.has(path) ? Promise.reject(new Error('offline')) : Promise.resolve({ render: () => null })),
   }),
 )
@@ -56,9 +56,16 @@ describe('page stack', () => {
     expect(Object.keys(routerState.tabs)).toContain('pages/index/index')
   })
 
-  it('refuses tab pages and unknown paths on the stack, and goes back by a depth', async () => {
+  it('refuses tab pages and unknown paths on the stack, logging each refusal, and goes back by a depth', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(navigateTo('/pages/my/my')).rejects.toThrow()
-    await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toThrow()
+    // An address from outside (storage, the service) is not checked by the compiler.
+    await expect(navigateTo('/pages/nowhere/nowhere' as PageUrl)).rejects.toThrow()
+    expect(warn.mock.calls.map((c) => String(c[1]))).toEqual([
+      'can not open a tab page: /pages/my/my',
+      'page not found: /pages/nowhere/nowhere',
+    ])
+    warn.mockRestore()
     await navigateTo('/pages/login/login')
     await navigateTo('/pages/register/register')
     navigateBack({ delta: 2 })

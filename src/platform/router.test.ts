@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installRouter, parseUrl } from './router'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 
-beforeAll(() => installRouter({ pages, tabPaths: TAB_PATHS, load: () => Promise.resolve({}) }))
+beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 
 describe('parseUrl', () => {
   it.each([

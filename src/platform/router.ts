@@ -1,9 +1,11 @@
 // The page stack. Pages below the top stay mounted so going back restores them; tab pages live once opened.
 // The address's hash mirrors the top page, and the browser's back runs the back-press rule.
 import { reactive, markRaw, type Component } from 'vue'
-import type { PageRecord } from '@/pages/pages'
+import type { PageRecord, PageUrl, TabRecord } from './pageRecord'
 import { quitApp, runtime } from './device'
 import { appEvents } from './events'
+
+export { pageUrl, type PageName, type PagePath, type PageRecord, type PageUrl, type TabRecord } from './pageRecord'
 
 export type Query = Record<string, string>
 
@@ -32,19 +34,20 @@ export interface PageInstance {
 
 export interface RouterConfig {
   pages: PageRecord[]
-  tabPaths: string[]
+  tabBar: TabRecord[]
   load: (path: string) => Promise<Component>
   /** Runs a page's loader: its requests start here, at navigation, while the module loads and mounts. */
   prepare?: (path: string, query: Query) => unknown
 }
 
 export interface OpenOptions {
-  url: string
+  url: PageUrl
 }
 
 export class NavigationError extends Error {}
 
 let config: RouterConfig
+let tabPaths: string[] = []
 const byPath = new Map<string, PageRecord>()
 
 export const routerState = reactive({
@@ -57,6 +60,7 @@ let seq = 0
 
 export function installRouter(c: RouterConfig): void {
   config = c
+  tabPaths = c.tabBar.map((t) => t.path)
   for (const p of c.pages) byPath.set(p.path, p)
   window.addEventListener('popstate', onBrowserBack)
   // One extra history entry, so the browser's back arrives here as a back press.
@@ -91,12 +95,18 @@ function safeDecode(s: string): string {
   }
 }
 
-export function isRegistered(path: string): boolean {
+/** Whether an address (from the service, a deep link or storage) names a page of the table. */
+export function isRegistered(path: string): path is PageUrl {
   return byPath.has(path.replace(/^\//, '').split('?')[0])
 }
 
 export function isTabPath(path: string): boolean {
-  return config.tabPaths.includes(path.replace(/^\//, '').split('?')[0])
+  return tabPaths.includes(path.replace(/^\//, '').split('?')[0])
+}
+
+/** The tab bar the router was handed. */
+export function tabBarEntries(): readonly TabRecord[] {
+  return config.tabBar
 }
 
 function createInstance(path: string, query: Query): PageInstance {
@@ -255,6 +265,12 @@ function mirrorHash(): void {
 
 }
 
+/** A refused navigation is logged here once, whoever asked for it, and the caller's promise rejects. */
+function refuse(e: unknown): Promise<never> {
+  console.warn('navigation refused:', e instanceof Error ? e.message : e)
+  return Promise.reject(e)
+}
+
 function resolve(url: string, wantTab: boolean): { path: string; query: Query } {
   const parsed = parseUrl(url)
   if (!parsed) throw new NavigationError(`page not found: ${url}`)
@@ -265,7 +281,7 @@ function resolve(url: string, wantTab: boolean): { path: string; query: Query } 
 }
 
 /** Opens a page above the current one. Rejects for a path outside the table or a tab page. */
-export function navigateTo(opts: OpenOptions | string): Promise<void> {
+export function navigateTo(opts: OpenOptions | PageUrl): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   try {
     const { path, query } = resolve(url, false)
@@ -274,12 +290,12 @@ export function navigateTo(opts: OpenOptions | string): Promise<void> {
     mirrorHash()
     return Promise.resolve()
   } catch (e) {
-    return Promise.reject(e)
+    return refuse(e)
   }
 }
 
 /** Replaces the current page. */
-export function redirectTo(opts: OpenOptions | string): Promise<void> {
+export function redirectTo(opts: OpenOptions | PageUrl): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   try {
     const { path, query } = resolve(url, false)
@@ -289,7 +305,7 @@ export function redirectTo(opts: OpenOptions | string): Promise<void> {
     mirrorHash()
     return Promise.resolve()
   } catch (e) {
-    return Promise.reject(e)
+    return refuse(e)
   }
 }
 
@@ -303,7 +319,7 @@ export function navigateBack(opts: { delta?: number } = {}): void {
 }
 
 /** Switches to a tab page, closing every page that is not a tab. */
-export function switchTab(opts: OpenOptions | string): Promise<void> {
+export function switchTab(opts: OpenOptions | PageUrl): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   try {
     const { path } = resolve(url.split('?')[0], true)
@@ -317,15 +333,15 @@ export function switchTab(opts: OpenOptions | string): Promise<void> {
     showTop()
     return Promise.resolve()
   } catch (e) {
-    return Promise.reject(e)
+    return refuse(e)
   }
 }
 
 /** Closes every page, tabs included, and opens one. */
-export function reLaunch(opts: OpenOptions | string): Promise<void> {
+export function reLaunch(opts: OpenOptions | PageUrl): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
   const parsed = parseUrl(url)
-  if (!parsed) return Promise.reject(new NavigationError(`page not found: ${url}`))
+  if (!parsed) return refuse(new NavigationError(`page not found: ${url}`))
   hideTop()
   for (const inst of routerState.stack.splice(0)) unload(inst)
   for (const tab of Object.values(routerState.tabs)) unload(tab)
@@ -337,15 +353,26 @@ export function reLaunch(opts: OpenOptions | string): Promise<void> {
   return Promise.resolve()
 }
 
+/**
+ * Opens a page above the current one for callers with nothing to do on a refusal: resolves whether the page
+ * opened; a refusal has been logged.
+ */
+export function openPage(url: PageUrl): Promise<boolean> {
+  return navigateTo(url).then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Loads a page's module ahead of its first opening. */
-export function preloadPage(url: string): void {
+export function preloadPage(url: PageUrl): void {
   const parsed = parseUrl(url)
   // A failed preload is no loss: the page is fetched again when it opens.
   if (parsed) config.load(parsed.path).catch(() => undefined)
 }
 
 /** Loads pages' modules once the browser has nothing better to do, so their first opening only draws. */
-export function preloadWhenIdle(urls: string[]): void {
+export function preloadWhenIdle(urls: PageUrl[]): void {
   const run = () => urls.forEach(preloadPage)
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 1000)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AudioEvent, AudioOwner } from '@/platform/audio'
+import type { NativeEventMap } from '@/platform/events'
 import { initialPlayerState, type PlayerState } from '@/store'
 import {
   createPlayerEngine, playerPageUrl, programSourceFromQuery, programSourceOfRecord, type EngineDeps,
@@ -79,7 +80,7 @@ function setup(opts: { platform?: 'android' | 'ios'; storage?: Record<string, un
   const toasts: string[] = []
   const visits: Array<[string, unknown]> = []
   const answers = new Map<string, ProgramDetail | null | typeof NEVER>()
-  const myEvent: Array<(p: unknown) => void> = []
+  const myEvent: Array<(p: NativeEventMap['myEvent']) => void> = []
   let publishes = 0
   const files = new Map<string, string>()
   const deps: Partial<EngineDeps> = {
@@ -109,7 +110,7 @@ function setup(opts: { platform?: 'android' | 'ios'; storage?: Record<string, un
     toast: (t) => void toasts.push(t),
     platform: () => Promise.resolve(opts.platform ?? 'ios'),
     notificationKeys: () => opts.notificationKeys ?? false,
-    nativeEvents: { on: (name, fn) => name === 'myEvent' && myEvent.push(fn) },
+    nativeEvents: { on: (name, fn) => name === 'myEvent' && myEvent.push(fn as (p: NativeEventMap['myEvent']) => void) },
     coverImage: () => 'https://app.test/share.png',
   }
   const engine = createPlayerEngine(deps)

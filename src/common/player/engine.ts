@@ -27,6 +27,7 @@ import { wantsNotification } from '@/pages/bootScreen/bootScreen'
 import { $shareInfo } from '../globals'
 import { countVisit, post, type PostFn, type VisitEndpoint } from '../request'
 import { formatTime } from './formatTime'
+import type { PageUrl } from '@/platform/router'
 
 export type { PlayerState, PlayType, ProgramRecord }
 
@@ -55,8 +56,8 @@ export function programSourceOfRecord(record: ProgramDetail | null | undefined):
 }
 
 /** The player opener: official programmes go without `userProgram`. */
-export function playerPageUrl(id: NumLike, userProgram?: ProgramSource): string {
-  return '/pages/background-audio/background-audio?id=' + id + (userProgram !== undefined ? '&userProgram=' + userProgram : '')
+export function playerPageUrl(id: NumLike, userProgram?: ProgramSource): PageUrl {
+  return `/pages/background-audio/background-audio?id=${id}${userProgram !== undefined ? '&userProgram=' + userProgram : ''}`
 }
 
 /** A download state that names a kept file rather than "no" or "ing". */
@@ -101,7 +102,7 @@ export interface EngineDeps {
   platform: () => Promise<string>
   /** Whether the notification's keys are heard: Android 8 and later, as the boot screen starts it. */
   notificationKeys: () => boolean
-  nativeEvents: { on: (name: string, fn: (payload: any) => void) => void }
+  nativeEvents: Pick<typeof nativeEvents, 'on'>
   coverImage: () => string
 }
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import Banner from './banner.vue'
 import AdPopup from './ad-popup.vue'
+import { routerSpy } from '@/testing/router'
 
 const env = vi.hoisted(() => ({
   answers: [] as unknown[],
   sent: [] as Array<[string, unknown]>,
-  opened: [] as string[],
   hidden: 0,
   platform: 'ios',
 }))
@@ -17,14 +17,9 @@ vi.mock('@/common/request', () => ({
     return Promise.resolve(env.answers.shift())
   },
 }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  isRegistered: () => true,
-  navigateTo: (url: string) => {
-    env.opened.push(url)
-    return Promise.resolve()
-  },
-}))
+vi.mock('@/platform/router', async (orig) =>
+  (await import('@/testing/router')).mockRouter(orig, { isRegistered: (_path: string): _path is never => true }),
+)
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   hideLoading: () => (env.hidden += 1),
@@ -37,7 +32,7 @@ vi.mock('@/platform/device', async (importOriginal) => ({
 
 beforeEach(() => {
   env.sent = []
-  env.opened = []
+  routerSpy.reset()
   env.hidden = 0
   env.platform = 'ios'
 })
@@ -87,7 +82,7 @@ describe('banner', () => {
     await slides[0].trigger('click')
     await slides[1].trigger('click')
     await w.find('img').trigger('load')
-    expect(env.opened).toEqual(['/pages/vipDetail_Ios/vipDetail_Ios?vipId=1&vipPrice=990&product_id=p1', '/pages/webview/webview?url=https://lyrivo.example/'])
+    expect(routerSpy.opened).toEqual(['/pages/vipDetail_Ios/vipDetail_Ios?vipId=1&vipPrice=990&product_id=p1', '/pages/webview/webview?url=https://lyrivo.example/'])
     expect(env.hidden).toBe(1)
   })
 })

@@ -1,7 +1,7 @@
 // The behaviour the eleven module layouts share: the platform, the picture rule, the item and "查看更多" taps.
 import { computed, ref, type PropType } from 'vue'
 import { getPlatform } from '@/platform/device'
-import { navigateTo } from '@/platform/router'
+import { openPage, type PageUrl } from '@/platform/router'
 import { componentImage } from '@/common/imageRule'
 import { recordsOf } from '@/common/values'
 import { shopUrl } from '@/common/settings'
@@ -23,8 +23,8 @@ export function platformName(): '' | 'android' | 'ios' {
   return name === 'android' || name === 'ios' ? name : ''
 }
 
-function open(url: string | undefined): void {
-  if (url) void navigateTo(url).catch(() => undefined)
+function open(url: PageUrl | undefined): void {
+  if (url) void openPage(url)
 }
 
 export function useModuleRenderer(props: ModuleProps) {

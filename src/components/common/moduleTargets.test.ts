@@ -8,25 +8,20 @@ import AlbumT6 from './album-t6.vue'
 import AlbumT8 from './album-t8.vue'
 import AlbumT11 from './album-t11.vue'
 import type { ModuleItem, ModuleRecord } from '@/contract'
+import { routerSpy } from '@/testing/router'
 
-const env = vi.hoisted(() => ({ platform: 'ios' as string, opened: [] as string[] }))
+const env = vi.hoisted(() => ({ platform: 'ios' as string }))
 
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getPlatform: () => env.platform,
   isAndroid: () => env.platform === 'android',
 }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: (url: string) => {
-    env.opened.push(url)
-    return Promise.resolve()
-  },
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 beforeEach(() => {
   env.platform = 'ios'
-  env.opened = []
+  routerSpy.reset()
 })
 
 const item: ModuleItem = { programId: 12, price: 990, product_id: 'com.lyrivo.vip.year', linkUrl: 'https://shop.example/p?a=1&b=2' }
@@ -191,13 +186,13 @@ describe('renderers', () => {
     await w.find('.row').trigger('click')
     await w.find('.more').trigger('click')
     await flushPromises()
-    expect(env.opened).toEqual(['/pages/albumDetail/albumDetail?album=parent&id=5', '/pages/albumDetail/albumDetail?album=child&id=88'])
+    expect(routerSpy.opened).toEqual(['/pages/albumDetail/albumDetail?album=parent&id=5', '/pages/albumDetail/albumDetail?album=child&id=88'])
   })
 
   it('a plan card tapped on an unknown platform opens the iOS plan page', async () => {
     env.platform = 'harmony'
     const w = mount(AlbumT11, { props: { ...base, type: 9, columnList: [{ programId: 2, price: 1800, product_id: 'p' }] } })
     await w.find('.card').trigger('click')
-    expect(env.opened).toEqual(['/pages/vipDetail_Ios/vipDetail_Ios?vipId=2&vipPrice=1800&product_id=p'])
+    expect(routerSpy.opened).toEqual(['/pages/vipDetail_Ios/vipDetail_Ios?vipId=2&vipPrice=1800&product_id=p'])
   })
 })

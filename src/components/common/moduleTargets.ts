@@ -3,6 +3,7 @@
 import { isWebLink, webviewUrl } from '@/common/webLinks'
 import { albumAddress } from '@/common/albumOpener'
 import type { ModuleItem, ModuleRecord } from '@/contract'
+import type { PageUrl } from '@/platform/router'
 
 export type Id = number | string
 
@@ -39,7 +40,7 @@ export const HOST_LAYOUTS = {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The page an item tap opens, or undefined when its kind opens nothing. Values go in as they came. */
-export function itemTarget(kind: number | string, item: ModuleItem, android: boolean): string | undefined {
+export function itemTarget(kind: number | string, item: ModuleItem, android: boolean): PageUrl | undefined {
   const id = text(item.programId)
   switch (Number(kind)) {
     case 1:
@@ -54,7 +55,7 @@ export function itemTarget(kind: number | string, item: ModuleItem, android: boo
       return `/pages/videoDetail/videoDetail?id=${id}`
     case 6:
       // A server-chosen address: only web pages are opened, never script or file addresses.
-      return isWebLink(item.linkUrl) ? webviewUrl(item.linkUrl) : undefined
+      return (isWebLink(item.linkUrl) && webviewUrl(item.linkUrl)) || undefined
     case 7:
       return `/pages/guestDetail/guestDetail?guestId=${id}`
     case 9: {
@@ -67,7 +68,7 @@ export function itemTarget(kind: number | string, item: ModuleItem, android: boo
 }
 
 /** The page "查看更多" opens: a chosen child album first, otherwise a list page by kind. */
-export function moreTarget(props: Pick<ModuleProps, 'type' | 'freetype' | 'moreAlbum'>, shopUrl: string): string | undefined {
+export function moreTarget(props: Pick<ModuleProps, 'type' | 'freetype' | 'moreAlbum'>, shopUrl: string): PageUrl | undefined {
   const moreAlbum = text(props.moreAlbum)
   if (moreAlbum !== '') return albumAddress(2, moreAlbum)
   const kind = Number(props.type)
@@ -83,7 +84,7 @@ export function moreTarget(props: Pick<ModuleProps, 'type' | 'freetype' | 'moreA
     case 5:
       return '/pages/video/video'
     case 6:
-      return webviewUrl(shopUrl)
+      return webviewUrl(shopUrl) || undefined
     case 7:
       return '/pages/poemGuest/poemGuest'
     case 9:

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const toasts = vi.hoisted(() => [] as Array<{ title: string; kind?: string }>)
-const opened = vi.hoisted(() => [] as string[])
 const posts = vi.hoisted(() => [] as Array<[string, unknown]>)
 const answers = vi.hoisted(() => ({} as Record<string, unknown>))
 const payments = vi.hoisted(() => [] as Array<{ provider: string; orderInfo: unknown }>)
@@ -13,7 +12,7 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: () => undefined,
   showModal: (o: { title?: string; content?: string }) => (modals.push(o), Promise.resolve({ confirm: false, cancel: true })),
 }))
-vi.mock('@/platform/router', () => ({ navigateTo: (url: string) => (opened.push(url), Promise.resolve()) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 vi.mock('@/common/request', () => ({
   post: (name: string, fields: unknown) => (posts.push([name, fields]), Promise.resolve(answers[name])),
   refreshUserFull: () => Promise.resolve(),
@@ -31,9 +30,11 @@ import Pay from './pay.vue'
 import PayIos from './pay-ios.vue'
 import { couponListAddress, orderFields, passwordPageAddress, payableFen } from './paySheet'
 import { state } from '@/store'
+import { routerSpy } from '@/testing/router'
 
 beforeEach(() => {
-  for (const list of [toasts, opened, posts, payments, modals]) list.length = 0
+  for (const list of [toasts, posts, payments, modals]) list.length = 0
+  routerSpy.reset()
   for (const k of Object.keys(answers)) delete answers[k]
 })
 
@@ -67,7 +68,7 @@ describe('the Android sheet', () => {
     expect(w.get('[data-testid="pay-coupon"]').text()).toBe('优惠券-5')
     expect(w.get('[data-testid="pay-final-price"]').text()).toBe('支付价格4.9元')
     await w.get('[data-testid="pay-coupon"]').trigger('click')
-    expect(opened).toEqual(['/pages/myCoupons/myCoupons?CanCouponLiet=[5]'])
+    expect(routerSpy.opened).toEqual(['/pages/myCoupons/myCoupons?CanCouponLiet=[5]'])
   })
 
   it('a membership plan has no coupon row; no coupon reads "未使用优惠券 >"', () => {
@@ -118,7 +119,7 @@ describe('the iOS sheet', () => {
     const w = mount(PayIos, { props: goods })
     await w.get('[data-testid="pay-seeds"]').trigger('click')
     await flushPromises()
-    expect(opened[0]).toBe(page)
+    expect(routerSpy.opened[0]).toBe(page)
     expect(modals).toHaveLength(modalCount)
     if (modalCount) expect(modals[0].content).toBe('您的诗歌种子余额（15.89）不足')
   })

@@ -34,8 +34,8 @@ export function takesCoupon(goodsType: number | undefined): boolean {
 }
 
 /** The coupon list page, given the allowed ids as JSON text. */
-export function couponListAddress(ids: Array<number | string> | undefined): string {
-  return '/pages/myCoupons/myCoupons?CanCouponLiet=' + JSON.stringify(ids ?? [])
+export function couponListAddress(ids: Array<number | string> | undefined): PageUrl {
+  return `/pages/myCoupons/myCoupons?CanCouponLiet=${JSON.stringify(ids ?? [])}`
 }
 
 /** The order request: the service prices it itself; `coupon_id` is left out when none is chosen. */

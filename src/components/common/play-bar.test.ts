@@ -4,10 +4,10 @@ import { getBackgroundAudioManager } from '@/platform/audio'
 import { appEvents } from '@/platform/events'
 import { initialPlayerState, state } from '@/store'
 import PlayBar from './play-bar.vue'
+import { routerSpy } from '@/testing/router'
 
-const navigateTo = vi.fn(() => Promise.resolve())
 const showToast = vi.fn()
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateTo: (...a: unknown[]) => navigateTo(...(a as [])) }))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: (...a: unknown[]) => showToast(...(a as [])) }))
 
 const title = (w: ReturnType<typeof mount>) => w.get('[data-testid="play-bar-title"]').text()
@@ -15,7 +15,7 @@ const title = (w: ReturnType<typeof mount>) => w.get('[data-testid="play-bar-tit
 beforeEach(() => {
   vi.useFakeTimers()
   state.backgroundAudioData = initialPlayerState()
-  navigateTo.mockClear()
+  routerSpy.reset()
   showToast.mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -50,7 +50,7 @@ describe('play bar', () => {
     const older = mount(PlayBar, { props: { show: true } })
     const newer = mount(PlayBar, { props: { show: true } })
     state.backgroundAudioData.thisVoice = { str_program_title: '将进酒' }
-    appEvents.emit('up-play-bar', {})
+    appEvents.emit('up-play-bar')
     vi.advanceTimersByTime(50)
     await newer.vm.$nextTick()
     expect(title(newer)).toBe('将进酒')
@@ -72,7 +72,7 @@ describe('play bar', () => {
     state.backgroundAudioData.voiceId = 31
     state.backgroundAudioData.thisVoice = { id: 31, user_id: 4 }
     await w.get('[data-testid="play-bar"]').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/background-audio/background-audio?id=31&userProgram=1')
+    expect(routerSpy.opened).toEqual(['/pages/background-audio/background-audio?id=31&userProgram=1'])
     w.unmount()
   })
 })

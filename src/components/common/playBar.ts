@@ -3,6 +3,7 @@ import { playerPageUrl, programSourceOfRecord } from '@/common/player/engine'
 import { appName, appSlogan } from '@/common/settings'
 import type { PlayerState } from '@/store'
 import type { ProgramDetail } from '@/contract'
+import type { PageUrl } from '@/platform/router'
 
 export const PLAY_BAR_ICON = 'static/images/icon120.png'
 export const PLAY_BAR_FALLBACK_TITLE = `${appName} - ${appSlogan}`
@@ -24,7 +25,7 @@ export function copyPlayBar(s: Pick<PlayerState, 'playing' | 'thisVoice'>): Play
 }
 
 /** The player address a tap opens, read from the state itself; null when nothing is current. */
-export function playBarTarget(s: Pick<PlayerState, 'voiceId' | 'thisVoice'>): string | null {
+export function playBarTarget(s: Pick<PlayerState, 'voiceId' | 'thisVoice'>): PageUrl | null {
   if (s.voiceId === '' || s.voiceId === undefined || s.voiceId === null) return null
   const source = programSourceOfRecord(s.thisVoice as ProgramDetail)
   return playerPageUrl(s.voiceId, source === 0 ? undefined : source)

@@ -4,6 +4,7 @@ import type { PlayerState } from '@/store'
 import type { AlbumRecord, CouponRecord, NumLike, ProgramListAnswer, ProgramRecord, SessionUser } from '@/contract'
 import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan } from '@/common/money'
 import { shareLink } from '@/common/share'
+import type { PageUrl } from '@/platform/router'
 
 export { albumLevel, listParam } from './albumDetail.load'
 
@@ -160,8 +161,8 @@ export function handOffPlayList(player: PlayerState, poemList: ProgramRecord[], 
   return player
 }
 
-export function playerAddress(id: NumLike): string {
-  return '/pages/background-audio/background-audio?id=' + id
+export function playerAddress(id: NumLike): PageUrl {
+  return `/pages/background-audio/background-audio?id=${id}`
 }
 
 /** Flips the catalogue in place; the two lists stay parallel. */

@@ -4,6 +4,7 @@ import type { ProgramSource } from '@/common/player/engine'
 import { readersShareText, shareSlogan } from '@/common/settings'
 import { shareLink, thumb } from '@/common/share'
 import type { NumLike, ProgramDetail, RecommendedAlbum } from '@/contract'
+import type { PageUrl } from '@/platform/router'
 
 /** The cover as the player shows it: a JPEG of quality 50. */
 export function coverUrl(image: string | undefined): string {
@@ -67,11 +68,11 @@ function albumText(album: unknown): string {
 
 // Texts put into page addresses are URI-encoded, so "&", "=", "#" and "%" in them reach the page whole.
 
-export function notesUrl(voiceId: NumLike, v: ProgramDetail): string {
+export function notesUrl(voiceId: NumLike, v: ProgramDetail): PageUrl {
   return `/pages/notes/notes?id=${enc(voiceId)}&topicInfo=${enc(v.str_topic_info)}&img=${enc(v.str_picture_url)}`
 }
 
-export function recorderUrl(v: ProgramDetail): string {
+export function recorderUrl(v: ProgramDetail): PageUrl {
   const poem = v.poemInfo ?? {}
   const q = [
     ['id', asText(poem.id)],
@@ -82,10 +83,10 @@ export function recorderUrl(v: ProgramDetail): string {
     ['recommend_album', albumText(poem.recommend_album)],
     ['price', asText(poem.price)],
   ]
-  return '/pages/recorder/recorder?' + q.map(([k, value]) => `${k}=${encodeURIComponent(value)}`).join('&')
+  return `/pages/recorder/recorder?${q.map(([k, value]) => `${k}=${encodeURIComponent(value)}`).join('&')}`
 }
 
-export function readerUrl(gid: NumLike | undefined): string {
+export function readerUrl(gid: NumLike | undefined): PageUrl {
   return `/pages/guestDetail/guestDetail?guestId=${enc(gid)}`
 }
 

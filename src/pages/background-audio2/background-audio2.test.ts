@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { getBackgroundAudioManager } from '@/platform/audio'
 import { PAGE_KEY } from '@/platform/hooks'
 import { installRouter, parseUrl, runHooks, type PageInstance } from '@/platform/router'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 import { setStorageSync } from '@/platform/storage'
 import type { DownloadRecord } from '@/common/player/downloads'
 import { offlinePlayerUrl, offlineSource, PLACEHOLDER_COVER, takePosition } from './background-audio2'
@@ -30,7 +30,7 @@ function queryOf(url: string): Record<string, string> {
   return parsed.query
 }
 
-beforeAll(() => installRouter({ pages, tabPaths: TAB_PATHS, load: () => Promise.resolve({}) }))
+beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 beforeEach(() => localStorage.clear())
 
 describe('offline player address and listed-file check', () => {

@@ -3,9 +3,9 @@
 import { findKeptRecord, type DownloadRecord } from '@/common/player/downloads'
 import { formatTime } from '@/common/player/formatTime'
 import { appName } from '@/common/settings'
-import type { Query } from '@/platform/router'
+import type { PageUrl, Query } from '@/platform/router'
 
-export const OFFLINE_PLAYER_PATH = '/pages/background-audio2/background-audio2'
+export const OFFLINE_PLAYER_PATH = '/pages/background-audio2/background-audio2' satisfies PageUrl
 
 /** Lock-screen placeholders for a manager that has shown nothing yet. */
 export const PLACEHOLDER_TITLE = appName
@@ -19,12 +19,10 @@ export const PLACEHOLDER_COVER =
   )
 
 /** Titles and paths can hold "&", "=", "#" or "%", so each value travels encoded. */
-export function offlinePlayerUrl(record: DownloadRecord): string {
+export function offlinePlayerUrl(record: DownloadRecord): PageUrl {
   const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  return (
-    `${OFFLINE_PLAYER_PATH}?id=${q(record.id)}&voiceUrl=${q(record.str_audio_url)}` +
-    `&title=${q(record.str_program_title)}&imageUrl=${q(record.str_img_url)}`
-  )
+  const query = `id=${q(record.id)}&voiceUrl=${q(record.str_audio_url)}&title=${q(record.str_program_title)}&imageUrl=${q(record.str_img_url)}`
+  return `${OFFLINE_PLAYER_PATH}?${query}`
 }
 
 function decodeParam(value: string | undefined): string {

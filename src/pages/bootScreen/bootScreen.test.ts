@@ -6,6 +6,7 @@ import {
 } from './bootScreen'
 import { initialPlayerState } from '@/store'
 import type { OpenImageRecord } from '@/contract'
+import { routerSpy } from '@/testing/router'
 
 const record: Partial<OpenImageRecord> = {
   image1: 'i1', image2: 'i2', image3: 'i3', image4: 'i4', image5: 'i5', image6: 'i6', image7: 'i7', image8: 'i8',
@@ -204,8 +205,6 @@ describe('notification', () => {
 
 // The page itself, with the router, the service and the deep-link follow-up replaced.
 const mocks = vi.hoisted(() => ({
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
   openPendingDeepLink: vi.fn(() => Promise.resolve()),
   post: vi.fn(),
   getAppStoreType: vi.fn(() => Promise.resolve()),
@@ -215,14 +214,14 @@ const mocks = vi.hoisted(() => ({
   prepareAhead: vi.fn(),
 }))
 
-vi.mock('@/platform/router', () => ({
-  switchTab: mocks.switchTab,
-  navigateTo: mocks.navigateTo,
-  preloadPage: vi.fn(),
-  prepareAhead: mocks.prepareAhead,
-  isRegistered: (p: string) => p.startsWith('/pages/albumDetail/'),
-  isTabPath: () => false,
-}))
+vi.mock('@/platform/router', async (orig) =>
+  (await import('@/testing/router')).mockRouter(orig, {
+    preloadPage: () => undefined,
+    prepareAhead: mocks.prepareAhead,
+    isRegistered: (p: string): p is never => p.startsWith('/pages/albumDetail/'),
+    isTabPath: () => false,
+  }),
+)
 vi.mock('@/common/lifecycle', () => ({ openPendingDeepLink: mocks.openPendingDeepLink }))
 vi.mock('@/common/request', () => ({ post: mocks.post }))
 vi.mock('@/common/appStoreType', () => ({ getAppStoreType: mocks.getAppStoreType }))
@@ -247,6 +246,7 @@ describe('bootScreen page', () => {
     vi.useFakeTimers()
     localStorage.clear()
     vi.clearAllMocks()
+    routerSpy.reset()
     mocks.android.value = true
     mocks.os.value = '10'
     mocks.post.mockImplementation(() => Promise.resolve({ ...record, link_type: 2, link_url: 'https://example.org/s' }))
@@ -276,7 +276,7 @@ describe('bootScreen page', () => {
     expect(mocks.getAppStoreType).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(7000)
     expect(wrapper.text()).toContain('跳过5s')
-    expect(mocks.switchTab).not.toHaveBeenCalled()
+    expect(routerSpy.switched).toEqual([])
     // The home tab's requests wait for consent too; then they go out with the countdown.
     expect(mocks.prepareAhead).not.toHaveBeenCalled()
 
@@ -296,9 +296,9 @@ describe('bootScreen page', () => {
     const links = wrapper.findAll('.consent a')
     await links.find((a) => a.text() === '《Lyrivo用户服务协议》')!.trigger('click')
     await links.find((a) => a.text() === '《Lyrivo隐私信息保护政策》')!.trigger('click')
-    expect(mocks.navigateTo.mock.calls).toEqual([
-      [`/pages/webview/webview?url=${webDocument('userAgreement')}`],
-      [`/pages/webview/webview?url=${webDocument('privacyAgreement')}`],
+    expect(routerSpy.opened).toEqual([
+      `/pages/webview/webview?url=${webDocument('userAgreement')}`,
+      `/pages/webview/webview?url=${webDocument('privacyAgreement')}`,
     ])
   })
 
@@ -311,9 +311,9 @@ describe('bootScreen page', () => {
   it('after earlier consent counts at load and opens a waiting deep link after the switch', async () => {
     localStorage.setItem('lyrivo:firstopen', 'true')
     localStorage.setItem('lyrivo:privacy_agreed', 'true')
-    const order: string[] = []
-    mocks.switchTab.mockImplementation(() => (order.push('switch'), Promise.resolve()))
-    mocks.openPendingDeepLink.mockImplementation(() => (order.push('deep link'), Promise.resolve()))
+    // What the stack had been asked when the deep link was followed.
+    let callsBeforeDeepLink: string[] = []
+    mocks.openPendingDeepLink.mockImplementation(() => ((callsBeforeDeepLink = [...routerSpy.calls]), Promise.resolve()))
     const { wrapper } = await mountPage()
     expect(wrapper.find('.consent').exists()).toBe(false)
     const img = wrapper.find('[data-testid="boot-picture"] img')
@@ -321,8 +321,8 @@ describe('bootScreen page', () => {
     expect(wrapper.find('.fill-box').attributes('style')).toContain('height: 106.66')
     vi.advanceTimersByTime(6000)
     await flushPromises()
-    expect(mocks.switchTab).toHaveBeenCalledWith('/pages/index/index')
-    expect(order).toEqual(['switch', 'deep link'])
+    expect(routerSpy.switched).toEqual(['/pages/index/index'])
+    expect(callsBeforeDeepLink).toEqual(['switchTab /pages/index/index'])
   })
 
   it('a picture tap opens the web page; coming back leaves for the home tab with the deep link', async () => {
@@ -330,11 +330,11 @@ describe('bootScreen page', () => {
     localStorage.setItem('lyrivo:privacy_agreed', 'true')
     const { wrapper, show } = await mountPage()
     await wrapper.find('[data-testid="boot-picture"]').trigger('click')
-    expect(mocks.navigateTo).toHaveBeenCalledWith('/pages/webview/webview?url=https://example.org/s')
+    expect(routerSpy.opened).toEqual(['/pages/webview/webview?url=https://example.org/s'])
     vi.advanceTimersByTime(10000)
-    expect(mocks.switchTab).not.toHaveBeenCalled()
+    expect(routerSpy.switched).toEqual([])
     await show()
-    expect(mocks.switchTab).toHaveBeenCalledTimes(1)
+    expect(routerSpy.switched).toHaveLength(1)
     expect(mocks.openPendingDeepLink).toHaveBeenCalledTimes(1)
   })
 
@@ -347,7 +347,7 @@ describe('bootScreen page', () => {
     await button(wrapper, '跳过3s').trigger('click')
     vi.advanceTimersByTime(10000)
     await flushPromises()
-    expect(mocks.switchTab).toHaveBeenCalledTimes(1)
+    expect(routerSpy.switched).toHaveLength(1)
     expect(mocks.openPendingDeepLink).toHaveBeenCalledTimes(1)
   })
 

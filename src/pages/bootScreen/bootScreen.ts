@@ -3,6 +3,7 @@
 import { isWebLink, webviewUrl } from '@/common/webLinks'
 import type { PlayerState } from '@/store'
 import type { OpenImageRecord } from '@/contract'
+import type { PageUrl } from '@/platform/router'
 
 export type PictureField = 'image1' | 'image2' | 'image3' | 'image4' | 'image5' | 'image6' | 'image7' | 'image8'
 
@@ -115,15 +116,20 @@ export function createCountdown(opts: { from: number; onTick: (downTime: number)
  * is one the app can push; type 2 a web page, opened only for an http(s) address, so a server link can never
  * run script or reach another scheme.
  */
-export function pictureLinkTarget(linkType: unknown, linkUrl: unknown, canOpenPage: (path: string) => boolean): string | null {
+export function pictureLinkTarget(
+  linkType: unknown,
+  linkUrl: unknown,
+  canOpenPage: (path: string) => boolean,
+): PageUrl | null {
   if (typeof linkUrl !== 'string' || linkUrl.trim() === '') return null
   const url = linkUrl.trim()
   const type = Number(linkType)
   if (type === 1) {
     const path = '/' + url.replace(/^\/+/, '')
-    return canOpenPage(path) ? path : null
+    // `canOpenPage` has just checked it against the page table.
+    return canOpenPage(path) ? (path as PageUrl) : null
   }
-  if (type === 2) return isWebLink(url) ? webviewUrl(url) : null
+  if (type === 2) return (isWebLink(url) && webviewUrl(url)) || null
   return null
 }
 
@@ -131,7 +137,7 @@ export interface BootControllerDeps {
   onTick: (downTime: number) => void
   /** The switch to the home tab, followed by any deep link that waited for it. */
   goHome: () => void
-  open: (url: string) => void
+  open: (url: PageUrl) => void
   canOpenPage: (path: string) => boolean
   periodMs?: number
 }

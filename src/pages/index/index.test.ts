@@ -7,6 +7,7 @@ import {
   TAB_LIST,
 } from './index'
 import type { AdImageRecord } from '@/contract'
+import { routerSpy } from '@/testing/router'
 
 describe('AppToday', () => {
   it.each([
@@ -178,7 +179,6 @@ const svc = vi.hoisted(() => ({
   behaviour: {} as Record<string, 'fail' | 'pending' | unknown>,
   sent: [] as Array<[string, unknown]>,
   stops: 0,
-  opened: [] as string[],
 }))
 
 vi.mock('@/common/request', () => ({
@@ -193,14 +193,9 @@ vi.mock('@/common/request', () => ({
     return Promise.resolve(b)
   },
 }))
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  stopPullDownRefresh: () => (svc.stops += 1),
-  navigateTo: (url: string) => {
-    svc.opened.push(url)
-    return Promise.resolve()
-  },
-}))
+vi.mock('@/platform/router', async (orig) =>
+  (await import('@/testing/router')).mockRouter(orig, { stopPullDownRefresh: () => void (svc.stops += 1) }),
+)
 
 function fakePage(): PageInstance {
   const hooks = Object.fromEntries(
@@ -233,7 +228,7 @@ describe('home tab page', () => {
   beforeEach(() => {
     svc.sent = []
     svc.stops = 0
-    svc.opened = []
+    routerSpy.reset()
     localStorage.clear()
   })
 
@@ -326,7 +321,7 @@ describe('home tab page', () => {
     await w.find('.program').trigger('click')
     run('navigationBarButtonTap', { index: 0 })
     run('searchInputClicked')
-    expect(svc.opened).toEqual([
+    expect(routerSpy.opened).toEqual([
       '/pages/vipAlbum/vipAlbum',
       '/pages/background-audio/background-audio?id=4',
       '/pages/everydayImage/everydayImage',

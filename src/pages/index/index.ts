@@ -2,11 +2,12 @@
 // pull-down indicator stops.
 import type { AdImageRecord, NewProgram } from '@/contract'
 import { scheduleAdPopup } from '@/common/serverLink'
+import type { PageUrl } from '@/platform/router'
 
 export interface ShortcutEntry {
   name: string
   /** The page the entry opens; the first entry opens nothing. */
-  target?: string
+  target?: PageUrl
   /** Shown with the small membership mark. */
   vipMark?: boolean
 }
@@ -20,7 +21,7 @@ export const TAB_LIST: readonly ShortcutEntry[] = [
   { name: '动听榜', target: '/pages/beautifulList/beautifulList' },
 ]
 
-export function shortcutTarget(index: number): string | undefined {
+export function shortcutTarget(index: number): PageUrl | undefined {
   return TAB_LIST[index]?.target
 }
 

@@ -14,7 +14,7 @@ import { editUserInfoEntry, headerView, memberEntry, myMenu, openEntry, refreshO
 import { navigate, offerGuestBinding } from '@/common/globals'
 import { refreshUserFull } from '@/common/request'
 import { answerModal, modalQueue } from '@/platform/ui'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, type PageUrl } from '@/platform/router'
 import { pages } from '@/pages/pages'
 import { createState, state } from '@/store'
 import type { SessionUser } from '@/contract'
@@ -30,7 +30,7 @@ const SESSIONS: Record<Kind, { loginStatus: boolean; nologinStatus: boolean }> =
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 /** Taps an entry with the real gate: 'opened' or 'asked' (the gate's sign-in prompt). */
-async function tap(entry: { url: string; gate: boolean }): Promise<'opened' | 'asked'> {
+async function tap(entry: { url: PageUrl | ''; gate: boolean }): Promise<'opened' | 'asked'> {
   opened.length = 0
   void openEntry(entry, { navigate, navigateTo: (url) => navigateTo(url) })
   await settle()

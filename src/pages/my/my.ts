@@ -2,6 +2,7 @@
 // and the per-build switch, and where each entry leads (through the sign-in gate or not).
 import { webviewUrl } from '@/common/webLinks'
 import type { SessionUser } from '@/contract'
+import { pageUrl, type PageUrl } from '@/platform/router'
 import { webDocument } from '@/common/settings'
 import { asText, isSet } from '@/common/values'
 
@@ -49,7 +50,7 @@ export interface MenuEntry {
   method: string
   icon: string
   /** The page to open with its query; empty opens nothing. */
-  url: string
+  url: PageUrl | ''
   /** Through the sign-in gate `navigate`. */
   gate: boolean
 }
@@ -65,7 +66,6 @@ export interface MenuContext {
   user: SessionUser
 }
 
-const page = (name: string) => `/pages/${name}/${name}`
 
 
 export const cooperateList = [
@@ -76,22 +76,22 @@ export const cooperateList = [
 export function myMenu(ctx: MenuContext): MenuSection[] {
   const storeType = isSet(ctx.appStoreType)
   const content: (MenuEntry | false)[] = [
-    { text: '已播放', method: 'goMyPlayHistory', icon: 'clock-o', url: page('myPlayHistory'), gate: false },
-    { text: '已购', method: 'goMyPurchased', icon: 'bag-o', url: page('myPurchased'), gate: ctx.android },
-    { text: '会员课', method: 'goVipAlbum', icon: 'vip-card-o', url: page('vipAlbum'), gate: false },
-    { text: '收藏', method: 'goCollect', icon: 'star-o', url: page('collect'), gate: false },
-    !ctx.android && { text: '钱包', method: 'goMyMoney', icon: 'balance-o', url: page('iOSAccount'), gate: false },
-    { text: '已下载', method: 'goMyDownloads', icon: 'down', url: page('myDownloads'), gate: false },
-    storeType && { text: '兑换码', method: 'goMyExchageCode', icon: 'gift-card-o', url: page('myExchangeCode'), gate: true },
-    storeType && { text: '推广有礼', method: 'golxAct', icon: 'gift-card-o', url: page('lxProgress'), gate: true },
+    { text: '已播放', method: 'goMyPlayHistory', icon: 'clock-o', url: pageUrl('myPlayHistory'), gate: false },
+    { text: '已购', method: 'goMyPurchased', icon: 'bag-o', url: pageUrl('myPurchased'), gate: ctx.android },
+    { text: '会员课', method: 'goVipAlbum', icon: 'vip-card-o', url: pageUrl('vipAlbum'), gate: false },
+    { text: '收藏', method: 'goCollect', icon: 'star-o', url: pageUrl('collect'), gate: false },
+    !ctx.android && { text: '钱包', method: 'goMyMoney', icon: 'balance-o', url: pageUrl('iOSAccount'), gate: false },
+    { text: '已下载', method: 'goMyDownloads', icon: 'down', url: pageUrl('myDownloads'), gate: false },
+    storeType && { text: '兑换码', method: 'goMyExchageCode', icon: 'gift-card-o', url: pageUrl('myExchangeCode'), gate: true },
+    storeType && { text: '推广有礼', method: 'golxAct', icon: 'gift-card-o', url: pageUrl('lxProgress'), gate: true },
   ]
-  const oldWorks = isSet(ctx.user?.userid_old) ? page('myVoiceOld') : page('loginOld')
+  const oldWorks = isSet(ctx.user?.userid_old) ? pageUrl('myVoiceOld') : pageUrl('loginOld')
   return [
     { title: '我的内容', entries: content.filter((e): e is MenuEntry => !!e) },
     {
       title: '我的音频',
       entries: [
-        { text: '声音作品', method: 'goMyVoice', icon: 'music-o', url: page('myVoice'), gate: true },
+        { text: '声音作品', method: 'goMyVoice', icon: 'music-o', url: pageUrl('myVoice'), gate: true },
         { text: '旧App作品', method: 'goOldVoice', icon: 'records-o', url: oldWorks, gate: true },
       ],
     },
@@ -99,36 +99,37 @@ export function myMenu(ctx: MenuContext): MenuSection[] {
       title: '了解「Lyrivo」',
       entries: [
         ...cooperateList.map((c) => ({ text: c.titlt, method: 'goCooperate', icon: c.icon, url: webviewUrl(c.url), gate: false })),
-        { text: '建议留言板', method: 'goJylyb', icon: 'comment-o', url: page('messageBoard'), gate: false },
-        { text: '联系客服', method: 'goLxkf', icon: 'service-o', url: page('wxCode'), gate: false },
+        { text: '建议留言板', method: 'goJylyb', icon: 'comment-o', url: pageUrl('messageBoard'), gate: false },
+        { text: '联系客服', method: 'goLxkf', icon: 'service-o', url: pageUrl('wxCode'), gate: false },
       ],
     },
   ]
 }
 
 /** The membership banner: on Android through the gate, elsewhere directly. */
-export function memberEntry(android: boolean): { url: string; gate: boolean } {
-  return { url: page('member'), gate: android }
+export function memberEntry(android: boolean): { url: PageUrl; gate: boolean } {
+  return { url: pageUrl('member'), gate: android }
 }
 
 /** The avatar opens the profile editor through the gate. */
-export const editUserInfoEntry = { url: page('editUserInfo'), gate: true }
+export const editUserInfoEntry = { url: pageUrl('editUserInfo'), gate: true }
 
 /** Title-bar buttons: 0 (left) messages, any other settings; neither is gated. */
-export function titleButtonTarget(index: number): string {
-  return index === 0 ? page('news') : page('setUp')
+export function titleButtonTarget(index: number): PageUrl {
+  return index === 0 ? pageUrl('news') : pageUrl('setUp')
 }
 
 export interface OpenDeps {
-  navigate: (opts: { url: string }) => Promise<void>
-  navigateTo: (url: string) => Promise<void>
+  navigate: (opts: { url: PageUrl }) => Promise<void>
+  navigateTo: (url: PageUrl) => Promise<void>
 }
 
 /** Opens an entry: a gated one only in a signed-in session (the gate asks otherwise). */
-export function openEntry(entry: { url: string; gate: boolean }, deps: OpenDeps): Promise<void> {
+export function openEntry(entry: { url: PageUrl | ''; gate: boolean }, deps: OpenDeps): Promise<void> {
   if (!entry.url) return Promise.resolve()
   if (entry.gate) return deps.navigate({ url: entry.url })
-  return deps.navigateTo(entry.url).catch((e: unknown) => console.warn('opening page failed', entry.url, e))
+  // A refusal is logged by the router.
+  return deps.navigateTo(entry.url).catch(() => undefined)
 }
 
 /**

@@ -4,7 +4,8 @@ import type { DownloadRecord } from '@/common/player/downloads'
 import { playerPageUrl } from '@/common/player/engine'
 import type { NetworkType } from '@/platform/device'
 import { offlinePlayerUrl } from '../background-audio2/background-audio2'
+import type { PageUrl } from '@/platform/router'
 
-export function downloadTarget(record: DownloadRecord, network: NetworkType): string {
+export function downloadTarget(record: DownloadRecord, network: NetworkType): PageUrl {
   return network === 'none' ? offlinePlayerUrl(record) : playerPageUrl(record.id)
 }

@@ -1,6 +1,7 @@
 // The play history's rows: the period label and the player address of a row.
 import { playerPageUrl, programSourceOfRecord } from '@/common/player/engine'
 import type { ProgramDetail } from '@/contract'
+import type { PageUrl } from '@/platform/router'
 
 /** "第N期" for a numbered period, else the series name. */
 export function periodLabel(row: ProgramDetail): string {
@@ -9,7 +10,7 @@ export function periodLabel(row: ProgramDetail): string {
 }
 
 /** Recordings name their source; official programmes go with the id alone. */
-export function historyPlayerUrl(row: ProgramDetail): string {
+export function historyPlayerUrl(row: ProgramDetail): PageUrl {
   const source = programSourceOfRecord(row)
   return playerPageUrl(row.id ?? '', source === 0 ? undefined : source)
 }

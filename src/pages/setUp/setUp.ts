@@ -1,28 +1,28 @@
 // The settings page's rules: its rows for the platform, the update check's answer and the pay-password entry.
 import type { SessionUser } from '@/contract'
+import { pageUrl, type PageUrl } from '@/platform/router'
 import { webDocument, webSite } from '@/common/settings'
+import { webviewUrl } from '@/common/webLinks'
 
 export interface SetUpRow {
   text: string
   method: string
   /** The page a tap opens, for rows that only open a page. */
-  url?: string
+  url?: PageUrl | ''
 }
 
-const page = (name: string) => `/pages/${name}/${name}`
-const viewer = (address: string) => `${page('webview')}?url=${address}`
 
 /** Rows 1 to 10, in view order; "重置支付密码" stands on iOS only. */
 export function setUpRows(android: boolean): SetUpRow[] {
   const rows: SetUpRow[] = [
-    { text: '账户绑定', method: 'goAccountNumber', url: page('accountNumber') },
-    { text: '微信客服', method: 'goWxCode', url: page('wxCode') },
-    { text: '用户协议', method: 'goUserAgreement', url: viewer(webDocument('userAgreement')) },
-    { text: '隐私协议', method: 'goPrivacyAgreement', url: viewer(webDocument('privacyAgreement')) },
-    { text: '已收集个人信息清单', method: 'goPersonInfoList', url: page('personInfoList') },
-    { text: 'SDK共享清单', method: 'goOtherInfoList', url: viewer(webDocument('otherInfoList')) },
+    { text: '账户绑定', method: 'goAccountNumber', url: pageUrl('accountNumber') },
+    { text: '微信客服', method: 'goWxCode', url: pageUrl('wxCode') },
+    { text: '用户协议', method: 'goUserAgreement', url: webviewUrl(webDocument('userAgreement')) },
+    { text: '隐私协议', method: 'goPrivacyAgreement', url: webviewUrl(webDocument('privacyAgreement')) },
+    { text: '已收集个人信息清单', method: 'goPersonInfoList', url: pageUrl('personInfoList') },
+    { text: 'SDK共享清单', method: 'goOtherInfoList', url: webviewUrl(webDocument('otherInfoList')) },
     { text: '检查更新', method: 'checkupdate' },
-    { text: '手机官网', method: 'goOfficialWebsite', url: viewer(webSite + '/dist') },
+    { text: '手机官网', method: 'goOfficialWebsite', url: webviewUrl(webSite + '/dist') },
     { text: '账号注销', method: 'logout2' },
   ]
   if (!android) rows.push({ text: '重置支付密码', method: 'goResetPassword' })
@@ -46,5 +46,5 @@ export function resetPasswordStep(user: SessionUser): 'open' | 'askToBind' {
   return phone !== undefined && phone !== null && String(phone) !== '' ? 'open' : 'askToBind'
 }
 
-export const RESET_PASSWORD_PAGE = page('resetPassword')
-export const BIND_PHONE_PAGE = page('bindPhone')
+export const RESET_PASSWORD_PAGE = pageUrl('resetPassword')
+export const BIND_PHONE_PAGE = pageUrl('bindPhone')

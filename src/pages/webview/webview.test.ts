@@ -7,10 +7,10 @@ import { installRouter, parseUrl, runHooks, type PageInstance } from '@/platform
 import { PAGE_KEY } from '@/platform/hooks'
 import { modalQueue } from '@/platform/ui'
 import Webview from './webview.vue'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 import { messageText, viewerAddress } from './webview'
 
-beforeAll(() => installRouter({ pages, tabPaths: TAB_PATHS, load: () => Promise.resolve({}) }))
+beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 
 /** The viewer's query as the page stack hands it over for an address the caller wrote. */
 function opened(url: string) {

@@ -1,0 +1,64 @@
+// What the page stack knows of a page: its path, title bar and flags, and the tab bar's entries. The app's
+// table (pages/pages.ts) is written in these terms and handed to the router at start-up.
+
+export type TitleBarStyle = 'plain' | 'none' | 'transparent'
+
+export type TitleButtonContent =
+  | { kind: 'share' }
+  | { kind: 'glyph'; code: number; bold?: boolean }
+  | { kind: 'text'; text: string; wide?: boolean }
+
+export interface TitleButton {
+  side?: 'left' | 'right'
+  content: TitleButtonContent
+}
+
+export interface SearchBoxRecord {
+  placeholder: string
+  editable: boolean
+  align: 'left' | 'center'
+  focus?: boolean
+}
+
+export interface PageRecord {
+  path: string
+  title?: string
+  titleBar: TitleBarStyle
+  buttons?: TitleButton[]
+  searchBox?: SearchBoxRecord
+  backArrowGreen?: boolean
+  pullDownRefresh?: boolean
+  tab?: boolean
+  root?: boolean
+  native?: boolean
+  noBounce?: boolean
+  noScrollBar?: boolean
+}
+
+export interface TabRecord {
+  text: string
+  path: string
+  icon: string
+  selectedIcon: string
+}
+
+/**
+ * The app's page table registers the type of its paths here (pages/pages.ts), so every stack call is checked
+ * against the table without this layer importing it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRegistry {}
+
+/** A path of the page table, as "pages/name/name". */
+export type PagePath = PageRegistry extends { path: infer P extends string } ? P : string
+
+/** A page address as the app writes it: a table path, with or without the leading slash, and a query. */
+export type PageUrl = PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${PagePath}?${string}`
+
+/** A page's name: the word its path repeats ("pages/name/name"). */
+export type PageName = PagePath extends `pages/${infer N}/${string}` ? N : string
+
+/** A page's address from its name. */
+export function pageUrl<N extends PageName>(name: N): `/pages/${N}/${N}` & PageUrl {
+  return `/pages/${name}/${name}` as `/pages/${N}/${N}` & PageUrl
+}
