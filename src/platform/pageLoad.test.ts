@@ -4,7 +4,7 @@ import {
   type Query,
 } from './router'
 import { hideLoading, loadingMask, MASK_DELAY_MS, showLoading, showToast } from './ui'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 
 // Each loader run: the page's path, its query, and the page on top while the loader ran.
 let runs: { path: string; query: Query; top: string | undefined }[]
@@ -13,7 +13,7 @@ let throwFor = ''
 beforeAll(() =>
   installRouter({
     pages,
-    tabPaths: TAB_PATHS,
+    tabBar,
     // The module never arrives in these tests: a loader's work must not wait for it.
     load: () => new Promise(() => undefined),
     prepare: (path, query) => {

@@ -163,7 +163,7 @@ function sameQuery(a: Query, b: Query): boolean {
  * Runs a page's loader before anyone opens it, for a page that is known to come next; the page takes what it
  * started when it opens with the same query. A later call for the same page replaces an unused earlier one.
  */
-export function prepareAhead(url: string): void {
+export function prepareAhead(url: PageUrl): void {
   const parsed = parseUrl(url)
   if (!parsed || ahead.has(parsed.path)) return
   ahead.set(parsed.path, { query: parsed.query, prepared: prepare(parsed.path, parsed.query) })

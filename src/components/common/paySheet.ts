@@ -2,6 +2,7 @@
 // coupon list and the password page they open.
 import { fenFromYuan, toFen } from '@/common/money'
 import { GoodsType, type OrderParams } from '@/contract'
+import type { PageUrl } from '@/platform/router'
 
 /** The sheets' properties, as their hosts bind them. */
 export interface PaySheetProps {
@@ -46,8 +47,8 @@ export function orderFields(p: PaySheetProps): OrderParams {
 }
 
 /** The password page for a seed payment; no coupon travels as the text "null". */
-export function passwordPageAddress(p: PaySheetProps, priceFen: number): string {
+export function passwordPageAddress(p: PaySheetProps, priceFen: number): PageUrl {
   const coupon = p.useCouponId === undefined || p.useCouponId === '' ? 'null' : String(p.useCouponId)
   const q = new URLSearchParams({ price: String(priceFen), goods_id: p.goods_id ?? '', goods_type: String(p.goods_type ?? ''), coupon_id: coupon })
-  return '/pages/PasswordInput/PasswordInput?' + q.toString()
+  return `/pages/PasswordInput/PasswordInput?${q.toString()}`
 }
