@@ -24,6 +24,20 @@ export function createChannel<M extends object>() {
     emit<K extends keyof M>(name: K, ...payload: PayloadArgs<M[K]>) {
       for (const fn of [...(handlers.get(name) ?? [])]) (fn as Handler<M[K] | undefined>)(payload[0])
     },
+    /**
+     * Makes each given handler the only listener of its event (earlier listeners go first), for a page of which
+     * only the newest copy should hear; returns the removal of these handlers.
+     */
+    takeOver(map: { [K in keyof M]?: Handler<M[K]> }): () => void {
+      const names = Object.keys(map) as (keyof M)[]
+      for (const name of names) {
+        handlers.delete(name)
+        handlers.set(name, new Set([map[name] as Handler<never>]))
+      }
+      return () => {
+        for (const name of names) handlers.get(name)?.delete(map[name] as Handler<never>)
+      }
+    },
     count(name: keyof M) {
       return handlers.get(name)?.size ?? 0
     },

@@ -1,5 +1,7 @@
 // How a text reaches the recorder (its page address, and the "choose-poem" event from the library pages), and
 // the rules of the follow-reading audio's lock and of the title-bar button that read it.
+import type { AppEventName } from '@/contract/events'
+import type { PageUrl } from '@/platform/router'
 
 /** Values that travel as text and mean "none". */
 const NONE_TEXTS = ['null', 'undefined', '']
@@ -15,21 +17,9 @@ export function asText(v: unknown): string {
   return String(v)
 }
 
-/** The payload of "choose-poem". Library pages send all nine fields; own texts and the twin library the first five. */
-export interface ChoosePoemPayload {
-  /** 0 a text of the reading library; 1 the user's own text. */
-  zdyType: 0 | 1
-  poemId: number | string
-  poemTitle: string
-  poemAuthor: string
-  poemInfo: string
-  str_audio_url?: string | null
-  recommend_album?: string | null
-  price?: number | string | null
-  goods_id?: number | string
-}
+export type { ChoosePoemPayload } from '@/contract/events'
 
-export const CHOOSE_POEM_EVENT = 'choose-poem'
+export const CHOOSE_POEM_EVENT = 'choose-poem' satisfies AppEventName
 /** Storage flag: a recorder waits for the library's pick ("back"). */
 export const CHOOSE_POEM_FLAG = 'choose_poem_type'
 
@@ -60,7 +50,7 @@ export function needsUnlockCheck(price: unknown): boolean {
 }
 
 /** The recommended album's page for "level-id"; undefined for none. */
-export function recommendedAlbumUrl(recommendAlbum: string): string | undefined {
+export function recommendedAlbumUrl(recommendAlbum: string): PageUrl | undefined {
   if (!hasValue(recommendAlbum)) return undefined
   const dash = recommendAlbum.indexOf('-')
   if (dash < 0) return undefined
@@ -93,7 +83,7 @@ export interface TakeHandoff {
   fromPage?: string
 }
 
-export function handoffUrl(page: string, h: TakeHandoff): string {
+export function handoffUrl(page: PageUrl, h: TakeHandoff): PageUrl {
   const q: [string, string | number | undefined][] = [
     ['poemTitle', h.poemTitle], ['url', h.url], ['music_id', h.music_id], ['poetry_id', h.poetry_id],
     ['duration', h.duration], ['fromPage', h.fromPage],
