@@ -59,6 +59,6 @@ export type PageUrl = PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${
 export type PageName = PagePath extends `pages/${infer N}/${string}` ? N : string
 
 /** A page's address from its name. */
-export function pageUrl<N extends PageName>(name: N): `/pages/${N}/${N}` & PageUrl {
+export function namedPage<N extends PageName>(name: N): `/pages/${N}/${N}` & PageUrl {
   return `/pages/${name}/${name}` as `/pages/${N}/${N}` & PageUrl
 }

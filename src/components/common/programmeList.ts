@@ -1,4 +1,5 @@
 // Programme rows of the lists (past programmes, a reader's programmes): their texts and the player they open.
+import type { PageUrl } from '@/platform/router'
 import { pageUrl } from '@/common/pageAddress'
 import type { ProgrammeListRow } from '@/contract'
 
@@ -7,7 +8,7 @@ export type { ProgrammeListRow }
 export const PLAYER_PAGE = '/pages/background-audio/background-audio'
 
 /** An official programme: the player is opened with its id alone and hands the play list nothing. */
-export function programmeUrl(row: Pick<ProgrammeListRow, 'id'>): string {
+export function programmeUrl(row: Pick<ProgrammeListRow, 'id'>): PageUrl {
   return pageUrl(PLAYER_PAGE, { id: row.id })
 }
 

@@ -1,4 +1,5 @@
 // The recitation chart's rules: how a place is written, and a row's like and unlike.
+import type { PageUrl } from '@/platform/router'
 import { post } from '@/common/request'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { pageUrl } from '@/common/pageAddress'
@@ -42,6 +43,6 @@ export function toggleLike(row: ChartRow): Promise<void> {
   })
 }
 
-export function recordingUrl(row: Pick<ChartRow, 'id'>): string {
+export function recordingUrl(row: Pick<ChartRow, 'id'>): PageUrl {
   return pageUrl('/pages/background-audio/background-audio', { id: row.id, userProgram: 1 })
 }

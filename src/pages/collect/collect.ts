@@ -1,4 +1,5 @@
 // The favourites page's four tabs: which list each asks for, what a row opens.
+import type { PageUrl } from '@/platform/router'
 import { albumAddress } from '@/common/albumOpener'
 import { pageUrl } from '@/common/pageAddress'
 
@@ -20,7 +21,7 @@ export interface CollectTab {
   label: string
   goodstype: CollectListType
   form: RowForm
-  open: (row: CollectItem) => string
+  open: (row: CollectItem) => PageUrl
 }
 
 const id = (row: CollectItem) => encodeURIComponent(String(row.goods_id))

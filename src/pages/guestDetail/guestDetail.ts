@@ -1,4 +1,5 @@
 // Readers: their record, the reader page's share and the programme rows' links.
+import type { PageUrl } from '@/platform/router'
 import { shareLink, thumb } from '@/common/share'
 import { pageUrl } from '@/common/pageAddress'
 
@@ -27,6 +28,6 @@ export function readerShareInfo(username: string, reader: GuestDetail, guestId: 
   }
 }
 
-export function readerUrl(gid: GuestRecord['gid']): string {
+export function readerUrl(gid: GuestRecord['gid']): PageUrl {
   return pageUrl('/pages/guestDetail/guestDetail', { guestId: gid })
 }

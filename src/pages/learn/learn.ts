@@ -1,4 +1,5 @@
 // The study tab's rules: what its answers change, and when its pull-down indicator stops.
+import type { PageUrl } from '@/platform/router'
 import type { AdImageRecord, LearnAlbumAnswer, LearnCategory, ModuleRecord } from '@/contract'
 
 export type { LearnCategory }
@@ -28,6 +29,6 @@ export function isAdAnswer(answer: unknown): answer is AdImageRecord {
   return !!answer && typeof answer === 'object' && Object.keys(answer).length > 0
 }
 
-export function categoryUrl(category: LearnCategory): string {
+export function categoryUrl(category: LearnCategory): PageUrl {
   return `/pages/learnTabBarAlbum/learnTabBarAlbum?id=${encodeURIComponent(String(category.id))}`
 }

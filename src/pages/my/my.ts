@@ -2,7 +2,7 @@
 // and the per-build switch, and where each entry leads (through the sign-in gate or not).
 import { webviewUrl } from '@/common/webLinks'
 import type { SessionUser } from '@/contract'
-import { pageUrl, type PageUrl } from '@/platform/router'
+import { namedPage, type PageUrl } from '@/platform/router'
 import { webDocument } from '@/common/settings'
 import { asText, isSet } from '@/common/values'
 
@@ -76,22 +76,22 @@ export const cooperateList = [
 export function myMenu(ctx: MenuContext): MenuSection[] {
   const storeType = isSet(ctx.appStoreType)
   const content: (MenuEntry | false)[] = [
-    { text: '已播放', method: 'goMyPlayHistory', icon: 'clock-o', url: pageUrl('myPlayHistory'), gate: false },
-    { text: '已购', method: 'goMyPurchased', icon: 'bag-o', url: pageUrl('myPurchased'), gate: ctx.android },
-    { text: '会员课', method: 'goVipAlbum', icon: 'vip-card-o', url: pageUrl('vipAlbum'), gate: false },
-    { text: '收藏', method: 'goCollect', icon: 'star-o', url: pageUrl('collect'), gate: false },
-    !ctx.android && { text: '钱包', method: 'goMyMoney', icon: 'balance-o', url: pageUrl('iOSAccount'), gate: false },
-    { text: '已下载', method: 'goMyDownloads', icon: 'down', url: pageUrl('myDownloads'), gate: false },
-    storeType && { text: '兑换码', method: 'goMyExchageCode', icon: 'gift-card-o', url: pageUrl('myExchangeCode'), gate: true },
-    storeType && { text: '推广有礼', method: 'golxAct', icon: 'gift-card-o', url: pageUrl('lxProgress'), gate: true },
+    { text: '已播放', method: 'goMyPlayHistory', icon: 'clock-o', url: namedPage('myPlayHistory'), gate: false },
+    { text: '已购', method: 'goMyPurchased', icon: 'bag-o', url: namedPage('myPurchased'), gate: ctx.android },
+    { text: '会员课', method: 'goVipAlbum', icon: 'vip-card-o', url: namedPage('vipAlbum'), gate: false },
+    { text: '收藏', method: 'goCollect', icon: 'star-o', url: namedPage('collect'), gate: false },
+    !ctx.android && { text: '钱包', method: 'goMyMoney', icon: 'balance-o', url: namedPage('iOSAccount'), gate: false },
+    { text: '已下载', method: 'goMyDownloads', icon: 'down', url: namedPage('myDownloads'), gate: false },
+    storeType && { text: '兑换码', method: 'goMyExchageCode', icon: 'gift-card-o', url: namedPage('myExchangeCode'), gate: true },
+    storeType && { text: '推广有礼', method: 'golxAct', icon: 'gift-card-o', url: namedPage('lxProgress'), gate: true },
   ]
-  const oldWorks = isSet(ctx.user?.userid_old) ? pageUrl('myVoiceOld') : pageUrl('loginOld')
+  const oldWorks = isSet(ctx.user?.userid_old) ? namedPage('myVoiceOld') : namedPage('loginOld')
   return [
     { title: '我的内容', entries: content.filter((e): e is MenuEntry => !!e) },
     {
       title: '我的音频',
       entries: [
-        { text: '声音作品', method: 'goMyVoice', icon: 'music-o', url: pageUrl('myVoice'), gate: true },
+        { text: '声音作品', method: 'goMyVoice', icon: 'music-o', url: namedPage('myVoice'), gate: true },
         { text: '旧App作品', method: 'goOldVoice', icon: 'records-o', url: oldWorks, gate: true },
       ],
     },
@@ -99,8 +99,8 @@ export function myMenu(ctx: MenuContext): MenuSection[] {
       title: '了解「Lyrivo」',
       entries: [
         ...cooperateList.map((c) => ({ text: c.titlt, method: 'goCooperate', icon: c.icon, url: webviewUrl(c.url), gate: false })),
-        { text: '建议留言板', method: 'goJylyb', icon: 'comment-o', url: pageUrl('messageBoard'), gate: false },
-        { text: '联系客服', method: 'goLxkf', icon: 'service-o', url: pageUrl('wxCode'), gate: false },
+        { text: '建议留言板', method: 'goJylyb', icon: 'comment-o', url: namedPage('messageBoard'), gate: false },
+        { text: '联系客服', method: 'goLxkf', icon: 'service-o', url: namedPage('wxCode'), gate: false },
       ],
     },
   ]
@@ -108,15 +108,15 @@ export function myMenu(ctx: MenuContext): MenuSection[] {
 
 /** The membership banner: on Android through the gate, elsewhere directly. */
 export function memberEntry(android: boolean): { url: PageUrl; gate: boolean } {
-  return { url: pageUrl('member'), gate: android }
+  return { url: namedPage('member'), gate: android }
 }
 
 /** The avatar opens the profile editor through the gate. */
-export const editUserInfoEntry = { url: pageUrl('editUserInfo'), gate: true }
+export const editUserInfoEntry = { url: namedPage('editUserInfo'), gate: true }
 
 /** Title-bar buttons: 0 (left) messages, any other settings; neither is gated. */
 export function titleButtonTarget(index: number): PageUrl {
-  return index === 0 ? pageUrl('news') : pageUrl('setUp')
+  return index === 0 ? namedPage('news') : namedPage('setUp')
 }
 
 export interface OpenDeps {

@@ -1,5 +1,6 @@
 // The search pages' rules: the history kept under "SearchTip", the groups of the start page and where each
 // row leads, and the key that lets only the latest search's answer land.
+import type { PageUrl } from '@/platform/router'
 import { albumAddress } from '@/common/albumOpener'
 import { pageUrl } from '@/common/pageAddress'
 import type { SearchGroupName, SearchGroups, SearchKind } from '@/contract'
@@ -67,7 +68,7 @@ function asText(value: unknown): string {
 export const POEM_PAGE = '/pages/poemDetail/poemDetail'
 
 /** The poem page for a poem-text row; every value is encoded, the poem text as its JSON. */
-export function poemPageUrl(row: SearchResultItem): string {
+export function poemPageUrl(row: SearchResultItem): PageUrl {
   return pageUrl(POEM_PAGE, {
     id: row.id,
     poemTitle: asText(row.Title),
@@ -81,7 +82,7 @@ export function poemPageUrl(row: SearchResultItem): string {
 }
 
 /** The page a result row opens, by its kind. */
-export function resultUrl(kind: SearchKind, row: SearchResultItem): string {
+export function resultUrl(kind: SearchKind, row: SearchResultItem): PageUrl {
   switch (kind) {
     case 1:
       return pageUrl('/pages/background-audio/background-audio', { id: row.id })
@@ -101,7 +102,7 @@ export function resultUrl(kind: SearchKind, row: SearchResultItem): string {
 }
 
 /** A group's link: the typed search for the box's current text and the group's kind. */
-export function typedSearchUrl(text: string, kind: SearchKind): string {
+export function typedSearchUrl(text: string, kind: SearchKind): PageUrl {
   return pageUrl('/pages/search/search', { searchCon: text, seachTypeNum: kind })
 }
 

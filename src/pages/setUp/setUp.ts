@@ -1,6 +1,6 @@
 // The settings page's rules: its rows for the platform, the update check's answer and the pay-password entry.
 import type { SessionUser } from '@/contract'
-import { pageUrl, type PageUrl } from '@/platform/router'
+import { namedPage, type PageUrl } from '@/platform/router'
 import { webDocument, webSite } from '@/common/settings'
 import { webviewUrl } from '@/common/webLinks'
 
@@ -15,11 +15,11 @@ export interface SetUpRow {
 /** Rows 1 to 10, in view order; "重置支付密码" stands on iOS only. */
 export function setUpRows(android: boolean): SetUpRow[] {
   const rows: SetUpRow[] = [
-    { text: '账户绑定', method: 'goAccountNumber', url: pageUrl('accountNumber') },
-    { text: '微信客服', method: 'goWxCode', url: pageUrl('wxCode') },
+    { text: '账户绑定', method: 'goAccountNumber', url: namedPage('accountNumber') },
+    { text: '微信客服', method: 'goWxCode', url: namedPage('wxCode') },
     { text: '用户协议', method: 'goUserAgreement', url: webviewUrl(webDocument('userAgreement')) },
     { text: '隐私协议', method: 'goPrivacyAgreement', url: webviewUrl(webDocument('privacyAgreement')) },
-    { text: '已收集个人信息清单', method: 'goPersonInfoList', url: pageUrl('personInfoList') },
+    { text: '已收集个人信息清单', method: 'goPersonInfoList', url: namedPage('personInfoList') },
     { text: 'SDK共享清单', method: 'goOtherInfoList', url: webviewUrl(webDocument('otherInfoList')) },
     { text: '检查更新', method: 'checkupdate' },
     { text: '手机官网', method: 'goOfficialWebsite', url: webviewUrl(webSite + '/dist') },
@@ -46,5 +46,5 @@ export function resetPasswordStep(user: SessionUser): 'open' | 'askToBind' {
   return phone !== undefined && phone !== null && String(phone) !== '' ? 'open' : 'askToBind'
 }
 
-export const RESET_PASSWORD_PAGE = pageUrl('resetPassword')
-export const BIND_PHONE_PAGE = pageUrl('bindPhone')
+export const RESET_PASSWORD_PAGE = namedPage('resetPassword')
+export const BIND_PHONE_PAGE = namedPage('bindPhone')

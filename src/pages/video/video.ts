@@ -1,4 +1,5 @@
 // Videos: the record, the video page's share and the addresses that open a video.
+import type { PageUrl } from '@/platform/router'
 import { pageUrl } from '@/common/pageAddress'
 import { shareLink } from '@/common/share'
 
@@ -6,7 +7,7 @@ import type { VideoRecord } from '@/contract'
 
 export type { VideoRecord }
 
-export function videoUrl(id: VideoRecord['id']): string {
+export function videoUrl(id: VideoRecord['id']): PageUrl {
   return pageUrl('/pages/videoDetail/videoDetail', { id })
 }
 
