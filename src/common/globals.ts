@@ -1,8 +1,6 @@
-// Members every page can reach: the sign-in gate, the image address rule, the share defaults and the like.
+// Members every page can reach: the image address rule, the share defaults and the like (the sign-in gate
+// `navigate` lives with the session, in common/session).
 import { reactive } from 'vue'
-import { state, isGuest } from '@/store'
-import { navigateTo, type PageUrl } from '@/platform/router'
-import { hideLoading, showModal } from '@/platform/ui'
 import { shareImage, webSite } from './settings'
 
 /** The default share picture and the web share base; a share link is the base plus an app page path and query. */
@@ -34,32 +32,4 @@ export const $backgroundAudioData = reactive({
 /** The object store's image processing: a JPEG of the given quality. */
 export function downImgUrl(url: string, quality: number | string): string {
   return `${url}?x-oss-process=image/format,jpg/quality,${quality}`
-}
-
-/** The sign-in gate: opens the page only for a signed-in user, otherwise asks the user to sign in. */
-export async function navigate(opts: { url: PageUrl }): Promise<void> {
-  if (state.loginStatus) {
-    await navigateTo(opts).catch(() => undefined) // refusals are logged by the router
-    return
-  }
-  const first = await showModal({ title: '提示', content: '您的操作与个人账户关联,请您先登陆', confirmText: '去登陆' })
-  if (!first.confirm) return
-  if (isGuest()) await offerGuestBinding()
-  else await navigateTo('/pages/login/login')
-}
-
-/** A guest is offered to bind a phone, which keeps what the guest has, or to sign in again. */
-export async function offerGuestBinding(): Promise<void> {
-  const answer = await showModal({
-    title: '您处于游客模式',
-    content: '直接绑定手机号可使您的信息及资产转移至手机账户中',
-    confirmText: '去绑定',
-    cancelText: '重新登录',
-  })
-  if (answer.confirm) {
-    hideLoading()
-    await navigateTo('/pages/bindPhone/bindPhone')
-    return
-  }
-  await navigateTo('/pages/login/login')
 }

@@ -1,17 +1,17 @@
 // App launch, show and hide: session and player restore, deep links, the Android auto-quit.
 import { commit, state, type PlayerState } from '@/store'
 import { $closeAppTime } from './globals'
+import { restoreSession } from './session'
 import {
   getLaunchArgument, getNetworkType, getVersionName, isAndroid, isMediaPlaying, onNetworkStatusChange, quitApp,
   setLaunchArgument,
 } from '@/platform/device'
 import { getStorage, removeStorageSync, setStorageSync } from '@/platform/storage'
 import {
-  isRegistered, isTabPath, navigateTo, onTabBarMidButtonTap, preloadPage, restoreAddress, routerState, switchTab,
+  entryPageUp, isRegistered, isTabPath, navigateTo, onTabBarMidButtonTap, preloadPage, restoreAddress, switchTab,
 } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { startUpdateChecker } from '@/platform/updater'
-import { ENTRY_PAGE } from '@/pages/pages'
 
 /** The page path a launch argument names: Android drops its first 9 characters. Empty for none. */
 export function deepLinkFromArgument(argument: string, android: boolean): string {
@@ -36,10 +36,6 @@ export async function openDeepLink(link: string): Promise<boolean> {
 
 let pendingDeepLink = ''
 
-function bootScreenUp(): boolean {
-  return routerState.stack.some((p) => p.path === ENTRY_PAGE)
-}
-
 /** The boot screen's switch to the home tab closes every page that is not a tab: a link waits for it. */
 export async function openPendingDeepLink(): Promise<void> {
   const link = pendingDeepLink
@@ -56,7 +52,7 @@ async function follow(link: string): Promise<void> {
 async function followLaunchArgument(): Promise<void> {
   const link = deepLinkFromArgument(getLaunchArgument(), isAndroid())
   if (!link) return
-  if (bootScreenUp()) {
+  if (entryPageUp()) {
     pendingDeepLink = link
     return
   }
@@ -119,7 +115,7 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   autoQuit.cancel()
-  commit('initToken')
+  restoreSession()
   if (isAndroid()) void followLaunchArgument()
   else setTimeout(() => void followLaunchArgument(), 10)
 }

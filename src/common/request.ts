@@ -1,13 +1,13 @@
 // The request client: every service request of the pages goes through here. It adds the session's headers,
 // opens the answer envelope and deals with every failure itself, so a caller writes only its success path.
 import { settings } from './settings'
-import { commit, state } from '@/store'
+import { state } from '@/store'
 import type { DataOf, EndpointName, ParamsOf, ResponseEnvelope } from '@/contract'
 import { request as httpRequest, type HttpParams, TransportError } from '@/platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getDeviceId, isAndroid } from '@/platform/device'
-import { currentPage, navigateTo, type PagePath } from '@/platform/router'
-import { removeStorageSync } from '@/platform/storage'
+import { currentPage, navigateTo } from '@/platform/router'
+import { endFrozen, keepUser, LOGIN_PAGE, LOGIN_URL, restoreSession, startGuest } from './session/session'
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
@@ -21,7 +21,6 @@ export interface EndpointRequest<E extends EndpointName> extends RequestOptions 
   data?: ParamsOf<E>
 }
 
-export const LOGIN_PAGE = 'pages/login/login' satisfies PagePath
 export const CODE_NOT_SIGNED_IN = 1001
 export const CODE_FROZEN = 200006
 
@@ -51,7 +50,7 @@ let iosSignInDialogUp = false
 async function handleNotSignedIn(): Promise<void> {
   hideLoading()
   if (isAndroid()) {
-    if (currentPage()?.path !== LOGIN_PAGE) await navigateTo(`/${LOGIN_PAGE}`)
+    if (currentPage()?.path !== LOGIN_PAGE) await navigateTo(LOGIN_URL)
     return
   }
   if (iosSignInDialogUp || currentPage()?.path === LOGIN_PAGE) return
@@ -64,7 +63,7 @@ async function handleNotSignedIn(): Promise<void> {
   })
   iosSignInDialogUp = false
   if (answer.confirm) {
-    await navigateTo(`/${LOGIN_PAGE}`)
+    await navigateTo(LOGIN_URL)
     return
   }
   showLoading({ mask: true })
@@ -73,19 +72,10 @@ async function handleNotSignedIn(): Promise<void> {
     hideLoading()
     return
   }
-  commit('login2', { access_token: guest.access_token })
+  startGuest(guest.access_token)
   getUserInfo()
   await showModal({ title: '提示', content: '游客模式开启成功', showCancel: false })
   hideLoading()
-}
-
-function signOutFrozen(): void {
-  // The session ends in memory and in storage; the guest flag is left as it was.
-  state.loginStatus = false
-  state.token = ''
-  state.user = {}
-  removeStorageSync('token')
-  removeStorageSync('user')
 }
 
 /**
@@ -113,7 +103,7 @@ export function request<E extends EndpointName>(opts: EndpointRequest<E>): Promi
           void handleNotSignedIn()
           return fail()
         }
-        if (body.code === CODE_FROZEN) signOutFrozen()
+        if (body.code === CODE_FROZEN) endFrozen()
         bottomToast(body.message ?? '')
         fail()
       },
@@ -139,14 +129,14 @@ export type PostFn = <E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, o
 
 /** The short user refresh: fetch the record and commit it. */
 export function getUserInfo(): void {
-  void post('getUserInfo').then((u) => commit('user', u ?? {}))
+  void post('getUserInfo').then(keepUser)
 }
 
 /** The full user refresh: fetch, commit, then rebuild the session. `onFailure` as for `post`. */
 export function refreshUserFull(options: RequestOptions = {}): Promise<void> {
   return post('getUserInfo', undefined, options).then((u) => {
-    commit('user', u ?? {})
-    commit('initToken')
+    keepUser(u)
+    restoreSession()
   })
 }
 

@@ -1,18 +1,9 @@
-// Deployment settings: the service's and the web site's addresses. Built from the page's own origin by
-// default, so the app talks to the service that serves it; a build may set VITE_API_URL / VITE_WEB_SITE.
+// The app's settings: web documents, shop and share addresses, its name and texts. The deployment's addresses
+// (the service, the web site) are read in platform/settings.ts, where the page's own origin is known.
 import { staticUrl } from '@/static'
+import { env, origin, settings, webSite } from '@/platform/settings'
 
-const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:5180'
-const env = import.meta.env as Record<string, string | undefined>
-
-/** The product web site (agreements, share pages, the mobile site). */
-export const webSite: string = env.VITE_WEB_SITE ?? origin
-
-export const settings = {
-  apiUrl: env.VITE_API_URL ?? `${origin}/api/v1/`,
-  webUrl: `${webSite}/versecave/public/index.php/`,
-  websocketUrl: '',
-}
+export { settings, webSite }
 
 function absolute(path: string): string {
   return new URL(path, origin + '/').href

@@ -26,7 +26,8 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
-import { finishSignIn, openDocument, useSmsCode } from './signInFlow'
+import { openDocument, useSmsCode } from './signInFlow'
+import { finishSignIn } from './session'
 import { state, createState } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import type { TokenAnswer } from '@/contract'

@@ -1,12 +1,10 @@
 // The wiring the sign-in, binding, old-app link and pay-password pages share: the code button, sending a form,
-// finishing a sign-in, and the web documents of the agreement row.
+// and the web documents of the agreement row (finishing a sign-in is the session's, in common/session).
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { getUserInfo, post, type RequestOptions } from './request'
+import { post, type RequestOptions } from './request'
 import { webDocument } from './settings'
 import { createCountdown, sendCodeForm, type FormOutcome, type FormToast } from './forms'
-import { commit } from '@/store'
-import type { DataOf, EndpointName, TokenAnswer } from '@/contract'
-import { navigateBack } from '@/platform/router'
+import type { DataOf, EndpointName } from '@/contract'
 import { showToast } from '@/platform/ui'
 import { openInViewer } from './webLinks'
 
@@ -48,20 +46,6 @@ export function useSmsCode(opts: { requirePhone: boolean }) {
   }
 
   return { codeTime, getCode }
-}
-
-/**
- * Ends a sign-in by SMS code or password: with a token, the session is written through `login`, the user record
- * refreshed without waiting, and the page goes back over itself; an answer without a token changes nothing.
- */
-export function finishSignIn(answer: Partial<TokenAnswer> | null | undefined, back: number, text: string): boolean {
-  const token = answer?.access_token
-  if (typeof token !== 'string' || token === '') return false
-  commit('login', { ...answer, access_token: token })
-  getUserInfo()
-  navigateBack({ delta: back })
-  showToast({ title: text, kind: 'bottom' })
-  return true
 }
 
 /** Opens a web document in the web page viewer. */

@@ -13,7 +13,7 @@ const glyph = (code: number, extra: { side?: 'left'; bold?: boolean } = {}): Tit
 type Row = readonly [string, string | null, Partial<PageRecord>?]
 
 const rows = [
-  ['bootScreen', null, { titleBar: 'none', root: true, noBounce: true }],
+  ['bootScreen', null, { titleBar: 'none', root: true, noBounce: true, entry: true }],
   ['index', '首页', {
     tab: true, root: true, pullDownRefresh: true, noScrollBar: true, buttons: [glyph(0xea9b)],
     searchBox: { placeholder: '搜索你喜欢的嘉宾、诗歌、主题', editable: false, align: 'left' },
@@ -140,7 +140,7 @@ export const pages: PageRecord[] = rows.map(([name, title, extra]: Row) => ({
   ...extra,
 }))
 
-export const ENTRY_PAGE: TablePath = 'pages/bootScreen/bootScreen'
+export const ENTRY_PAGE = pages.find((p) => p.entry)!.path as TablePath
 
 const byPath = new Map(pages.map((p) => [p.path, p]))
 

@@ -30,6 +30,8 @@ export interface PageRecord {
   pullDownRefresh?: boolean
   tab?: boolean
   root?: boolean
+  /** The page the app opens with (the boot screen); deep links wait while it is up. */
+  entry?: boolean
   native?: boolean
   noBounce?: boolean
   noScrollBar?: boolean

@@ -219,6 +219,11 @@ export function currentPage(): PageInstance | undefined {
   return routerState.stack[routerState.stack.length - 1]
 }
 
+/** Whether the page the app opens with is still on the stack. */
+export function entryPageUp(): boolean {
+  return routerState.stack.some((p) => p.record.entry)
+}
+
 export function getCurrentPages(): PageInstance[] {
   return [...routerState.stack]
 }

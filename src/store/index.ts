@@ -1,6 +1,6 @@
 // The session store: one app-wide reactive record changed through named synchronous mutations.
 import { reactive } from 'vue'
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { request as httpRequest } from '@/platform/http'
 import type { NumLike, ProgramRecord, SessionUser } from '@/contract'
@@ -113,6 +113,25 @@ export const mutations = {
     s.nologinStatus = true
     s.token = answer.access_token
     setStorageSync('token', s.token)
+  },
+  /** A provider's sign-in: the new token is used at once, before the user record decides how the session ends. */
+  holdToken(s: SessionState, token: string) {
+    s.token = token
+  },
+  /** A session completed after a binding or a provider's sign-in: signed in, token saved; the guest flag stays. */
+  completeSession(s: SessionState, record: SessionUser) {
+    s.loginStatus = true
+    setStorageSync('token', s.token)
+    s.user = record
+    setStorageSync('user', record)
+  },
+  /** A frozen account: the session ends in memory and in storage; the guest flag is left as it was. */
+  frozenOut(s: SessionState) {
+    s.loginStatus = false
+    s.token = ''
+    s.user = {}
+    removeStorageSync('token')
+    removeStorageSync('user')
   },
   logout(s: SessionState) {
     s.loginStatus = false

@@ -2,11 +2,10 @@
 // itself once the service has checked the provider's one-time code or identity token.
 import { post } from '@/common/request'
 import { AGREEMENT_REQUIRED } from '@/common/forms'
-import { commit, state } from '@/store'
+import { BIND_PHONE_URL, completeSession, holdToken } from '@/common/session'
 import type { SessionUser, TokenAnswer } from '@/contract'
 import * as signIn from '@/platform/signIn'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { staticUrl } from '@/static'
 
@@ -38,15 +37,11 @@ export function visibleButtons(list: ProviderButton[], isWXAppInstalled: boolean
   return list.filter((p) => p.id !== 'weixin' || isWXAppInstalled)
 }
 
-const BIND_PHONE_PAGE = '/pages/bindPhone/bindPhone'
-
 /** The session after the service sign-in: signed in, the token saved, the record committed; the guest flag stays. */
-function completeSession(record: SessionUser): void {
+function signedIn(record: SessionUser): void {
   navigateBack()
   showToast({ title: '登录成功', kind: 'bottom' })
-  state.loginStatus = true
-  setStorageSync('token', state.token)
-  commit('user', record)
+  completeSession(record)
 }
 
 /**
@@ -60,14 +55,14 @@ function afterServiceSignIn(answer: TokenAnswer | null, needsPhone: boolean): vo
     hideLoading()
     return
   }
-  state.token = token
+  holdToken(token)
   void post('getUserInfo').then((record) => {
     const user: SessionUser = record && typeof record === 'object' ? record : {}
     if (needsPhone && !user.phone) {
-      void navigateTo(BIND_PHONE_PAGE).then(hideLoading, hideLoading)
+      void navigateTo(BIND_PHONE_URL).then(hideLoading, hideLoading)
       return
     }
-    completeSession(user)
+    signedIn(user)
   })
 }
 

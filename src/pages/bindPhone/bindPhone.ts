@@ -2,16 +2,13 @@
 import { post } from '@/common/request'
 import { bindPhoneForm, isAnswered, type PhoneCodeFields } from '@/common/forms'
 import { submitForm } from '@/common/signInFlow'
-import { commit, state } from '@/store'
+import { completeSession, LOGIN_PAGE } from '@/common/session'
 import { getCurrentPages, navigateBack } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-
-export const LOGIN_PAGE_PATH = 'pages/login/login'
 
 /** Back over the binding page, and over the login page too when it lies beneath (the WeChat sign-in path). */
 export function backDelta(stackPaths: string[]): 1 | 2 {
-  return stackPaths[stackPaths.length - 2] === LOGIN_PAGE_PATH ? 2 : 1
+  return stackPaths[stackPaths.length - 2] === LOGIN_PAGE ? 2 : 1
 }
 
 /**
@@ -20,9 +17,7 @@ export function backDelta(stackPaths: string[]): 1 | 2 {
  */
 export function completeBinding(): Promise<void> {
   return post('getUserInfo').then((record) => {
-    state.loginStatus = true
-    setStorageSync('token', state.token)
-    commit('user', record && typeof record === 'object' ? record : {})
+    completeSession(record && typeof record === 'object' ? record : {})
     showToast({ title: '登录成功', kind: 'bottom' })
   })
 }

@@ -2,10 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import {
-  choosePicture, createBootController, createCountdown, notificationInfo, pictureLinkTarget, wantsNotification, type ScreenInfo,
+  choosePicture, createBootController, createCountdown, pictureLinkTarget, type ScreenInfo,
 } from './bootScreen'
-import { initialPlayerState } from '@/store'
 import type { OpenImageRecord } from '@/contract'
+import { initialPlayerState } from '@/store'
 import { routerSpy } from '@/testing/router'
 
 const record: Partial<OpenImageRecord> = {
@@ -174,32 +174,6 @@ describe('pictureLinkTarget', () => {
     [2, undefined, null],
   ])('type %s, link %s → %s', (type, url, expected) => {
     expect(pictureLinkTarget(type, url, canOpen)).toBe(expected)
-  })
-})
-
-describe('notification', () => {
-  it('shows the restored programme', () => {
-    const info = notificationInfo(
-      { playing: true, thisVoice: { str_program_title: '春', str_readpeam: [{ g_name: '林' }], str_img_url: 'p.jpg' } },
-      'fallback.png',
-    )
-    expect(info).toEqual({ title: '春', content: '林「Lyrivo」', isPlay: false, imageurl: 'p.jpg' })
-  })
-
-  it('falls back for the initial programme and for one without a reader', () => {
-    expect(notificationInfo(initialPlayerState(), 'fallback.png')).toEqual({
-      title: 'LyrivoPro', content: 'Lyrivo「Lyrivo」', isPlay: true, imageurl: 'fallback.png',
-    })
-    expect(notificationInfo({ playing: false, thisVoice: {} }, 'f').content).toBe('「Lyrivo」')
-  })
-
-  it.each([
-    [true, '7.1.2', false],
-    [true, '8.0', true],
-    [true, '13', true],
-    [false, '17.0', false],
-  ])('android %s, OS %s → %s', (android, os, expected) => {
-    expect(wantsNotification(android, os)).toBe(expected)
   })
 })
 

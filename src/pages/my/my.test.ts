@@ -11,7 +11,7 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 }))
 
 import { editUserInfoEntry, headerView, memberEntry, myMenu, openEntry, refreshOnPullDown, titleButtonTarget } from './my'
-import { navigate, offerGuestBinding } from '@/common/globals'
+import { navigate, offerGuestBinding } from '@/common/session'
 import { refreshUserFull } from '@/common/request'
 import { answerModal, modalQueue } from '@/platform/ui'
 import { navigateTo, type PageUrl } from '@/platform/router'
