@@ -13,6 +13,8 @@ export interface AppEventMap {
   'close-self': void
   /** A piece of background music picked in the music library. */
   'page-popup': MusicChoice
+  /** Heard by the second recorder, which takes nothing from it. */
+  poemInfo: void
   /** The audition page hands a changed take back to the publishing page. */
   'update-audio-file': { audioPath: string }
 }

@@ -1,9 +1,11 @@
 // App-wide event channel, plus the native global event channel that platform plugins report through.
 import type { AppEventMap } from '@/contract/events'
+import type { ActionReport } from './oxAudio'
 
-/** What the native plugins report: the notification's keys. */
+/** What the native plugins report: the notification's keys, the recording component's reports. */
 export interface NativeEventMap {
   myEvent: { key: 'play' | 'pause' | 'stop' }
+  actionCallback: ActionReport
 }
 
 type Handler<P> = (payload: P) => void

@@ -1,6 +1,8 @@
 // The membership page's rules and its fixed showcase: choosing a plan, where "点击了解详情" leads, the
 // member-free rows, and the pictures with their target albums.
 import { staticUrl } from '@/static'
+import type { PageUrl } from '@/platform/router'
+import { albumAddress as albumDetailAddress } from '@/common/albumOpener'
 import { yuan } from '@/common/money'
 import type { VipPlanRecord } from '@/contract/purchases'
 
@@ -19,7 +21,7 @@ export function specL(index: number, plan: VipPlanRecord): ChosenPlan {
 }
 
 /** The plan detail page of the platform, with the chosen plan's values in the query's order. */
-export function planDetailAddress(mobilePlatform: string, c: Omit<ChosenPlan, 'active'>): string {
+export function planDetailAddress(mobilePlatform: string, c: Omit<ChosenPlan, 'active'>): PageUrl {
   if (mobilePlatform === 'android') return `/pages/vipDetail/vipDetail?vipId=${c.vipId}&vipPrice=${c.vipPrice}`
   return `/pages/vipDetail_Ios/vipDetail_Ios?vipId=${c.vipId}&vipPrice=${c.vipPrice}&product_id=${c.product_id}`
 }
@@ -31,8 +33,8 @@ export function cardPrices(plan: VipPlanRecord): { price: string; line: string }
 }
 
 /** Album detail of a row or showcase target: `album_type` 1 is a parent album, any other a child album. */
-export function albumAddress(albumType: unknown, id: unknown): string {
-  return `/pages/albumDetail/albumDetail?album=${Number(albumType) === 1 ? 'parent' : 'child'}&id=${text(id)}`
+export function albumAddress(albumType: unknown, id: unknown): PageUrl {
+  return albumDetailAddress(Number(albumType), text(id))
 }
 
 export interface ShowcasePicture {
