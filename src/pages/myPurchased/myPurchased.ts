@@ -1,4 +1,5 @@
 // The purchases list's rules: a row's order line, where a tap on the row leads, and whether the sync may run.
+import type { PageUrl } from '@/platform/router'
 import { GoodsType, type OrderRecord } from '@/contract'
 import { webviewUrlEncoded } from '@/common/webLinks'
 
@@ -9,11 +10,11 @@ export function orderLine(row: OrderRecord): string {
 }
 
 /** `goAlbum`: an album opens its detail; a membership with its exchange-code page opens that page, whole. */
-export function rowTarget(row: OrderRecord): string | null {
+export function rowTarget(row: OrderRecord): PageUrl | null {
   const type = Number(row.goods_type)
   if (type === GoodsType.parentAlbum) return `/pages/albumDetail/albumDetail?album=parent&id=${row.goods_id}`
   if (type === GoodsType.childAlbum) return `/pages/albumDetail/albumDetail?album=child&id=${row.goods_id}`
-  if (type === GoodsType.plan && row.exchange_code_url) return webviewUrlEncoded(row.exchange_code_url)
+  if (type === GoodsType.plan && row.exchange_code_url) return webviewUrlEncoded(row.exchange_code_url) || null
   return null
 }
 
