@@ -1,5 +1,6 @@
 // The app-wide event channel's events: name → payload (`void` for none). One line per event; pages and
 // components emit and listen through `appEvents` (platform/events.ts), which checks both ends against this map.
+import type { ChooseSignPayload } from './library'
 import type { MusicRecord } from './recorder'
 
 export interface AppEventMap {
@@ -13,6 +14,8 @@ export interface AppEventMap {
   'close-self': void
   /** A piece of background music picked in the music library. */
   'page-popup': MusicChoice
+  /** A poem sign picked for the voice gift's form. */
+  'choose-sign': ChooseSignPayload
   /** Heard by the second recorder, which takes nothing from it. */
   poemInfo: void
   /** The audition page hands a changed take back to the publishing page. */

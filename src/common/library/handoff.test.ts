@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installRouter, parseUrl } from '@/platform/router'
-import { pages, TAB_PATHS } from '@/pages/pages'
+import { pages, tabBar } from '@/pages/pages'
 import { decodeQueryValue } from '@/common/recorder/poem'
 import { chooseRoad, choosePoemPayload, poemPageUrl, readPoemPageQuery, recorderUrl, type HandOffPoem } from './handoff'
 
-beforeAll(() => installRouter({ pages, tabPaths: TAB_PATHS, load: () => Promise.resolve({}) }))
+beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 
 const poem: HandOffPoem = {
   id: 501,

@@ -1,6 +1,7 @@
 // The read-aloud hand-off of the library pages: a picked poem goes back to a recorder that waits for it, or opens
 // a new recorder. Every value in a page address is URI-encoded by the sender and decoded by the receiver, so a
 // title or text holding "&", "=", "#" or "%" arrives whole.
+import type { PagePath, PageUrl } from '@/platform/router'
 import type { PoemRecord } from '@/contract/library'
 import { asText, CHOOSE_POEM_EVENT, CHOOSE_POEM_FLAG, decodeQueryValue, type ChoosePoemPayload } from '@/common/recorder/poem'
 import { countVisit } from '@/common/request'
@@ -9,22 +10,22 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, type Query } fro
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 
-export const RECORDER_PAGE = 'pages/recorder/recorder'
-export const POEM_PAGE = 'pages/poemDetail/poemDetail'
+export const RECORDER_PAGE = 'pages/recorder/recorder' satisfies PagePath
+export const POEM_PAGE = 'pages/poemDetail/poemDetail' satisfies PagePath
 /** The recorder pages that wait for a pick; the storage flag says one does. */
 const WAITING_PAGES = [RECORDER_PAGE, 'pages/recorder1/recorder1']
 
 /** The poem fields the hand-off carries, as the library's record names them. */
 export type HandOffPoem = Pick<PoemRecord, 'id' | 'title' | 'author_name' | 'original' | 'str_audio_url' | 'recommend_album' | 'price'>
 
-function address(path: string, pairs: [string, unknown][]): string {
-  return `/${path}?` + pairs.map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`).join('&')
+function address(path: PagePath, pairs: [string, unknown][]): PageUrl {
+  return `/${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`).join('&')}`
 }
 
 /** The twin library carries only id, title, author and text. */
 export type HandOffSet = 'all' | 'short'
 
-export function recorderUrl(p: HandOffPoem, set: HandOffSet = 'all'): string {
+export function recorderUrl(p: HandOffPoem, set: HandOffSet = 'all'): PageUrl {
   const pairs: [string, unknown][] = [
     ['id', p.id],
     ['poemTitle', p.title],
@@ -48,7 +49,7 @@ export function choosePoemPayload(p: HandOffPoem, set: HandOffSet = 'all'): Choo
 }
 
 /** The poem page's address; the text travels as JSON text. */
-export function poemPageUrl(p: HandOffPoem, back: number, set: HandOffSet = 'all'): string {
+export function poemPageUrl(p: HandOffPoem, back: number, set: HandOffSet = 'all'): PageUrl {
   const pairs: [string, unknown][] = [
     ['id', p.id],
     ['poemTitle', p.title],

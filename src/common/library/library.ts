@@ -1,5 +1,6 @@
 // What the library pages share besides the hand-off: the chip tints, the footer rule and the use of the
 // paged list for poems.
+import type { PageUrl } from '@/platform/router'
 import type { PoemClassifyRecord, PoemRecord } from '@/contract/library'
 import { createPagedList } from '@/common/pagedList'
 import { post } from '@/common/request'
@@ -30,7 +31,7 @@ export function createPoemList(query: () => { str: string; classify_id?: string 
 }
 
 /** The library's search in tag mode for one category. */
-export function tagSearchUrl(c: PoemClassifyRecord): string {
+export function tagSearchUrl(c: PoemClassifyRecord): PageUrl {
   const name = encodeURIComponent(c.poem_classify_name)
   return `/pages/readerSearch/readerSearch?type=tagSearch&poemClassifyName=${name}&poemClassifyId=${encodeURIComponent(String(c.id))}`
 }

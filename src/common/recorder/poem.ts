@@ -97,7 +97,7 @@ export function plainPoem(info: string): string {
 }
 
 /** The own-text page: to edit the current own text (values encoded), or empty for a new one. */
-export function ownTextUrl(p: { zdyType: number; poemId: string; poemTitle: string; poemAuthor: string; poemInfo: string }): string {
+export function ownTextUrl(p: { zdyType: number; poemId: string; poemTitle: string; poemAuthor: string; poemInfo: string }): PageUrl {
   if (p.zdyType !== 1) return '/pages/customReader/customReader'
   const q = [['id', p.poemId], ['title', p.poemTitle], ['author', p.poemAuthor], ['info', p.poemInfo]]
   return `/pages/customReader/customReader?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
