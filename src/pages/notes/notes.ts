@@ -1,4 +1,5 @@
 // The notes page's address rules: what it reads from its query and where "参与话题" leads.
+import type { PageUrl } from '@/platform/router'
 import { pageUrl, queryText } from '@/common/pageAddress'
 import type { Query } from '@/platform/router'
 
@@ -11,6 +12,6 @@ export function notesQuery(query: Query): { id: string; topicInfo: string; img: 
   return { id: text(query.id), topicInfo: text(query.topicInfo), img: text(query.img) }
 }
 
-export function notesWriteUrl(type: 1 | 4, id: string): string {
+export function notesWriteUrl(type: 1 | 4, id: string): PageUrl {
   return pageUrl('/pages/notesWrite/notesWrite', { type, id })
 }
