@@ -27,6 +27,7 @@ import { wantsNotification } from './notification'
 import { $shareInfo } from '../globals'
 import { countVisit, post, type PostFn, type VisitEndpoint } from '../request'
 import { formatTime } from './formatTime'
+import { afterTrackEnd, isSpuriousEnd, joinByAddress, removeRow, rowAfterStep, wrapToFirst } from './playList'
 import type { PageUrl } from '@/platform/router'
 
 export type { PlayerState, PlayType, ProgramRecord }
@@ -163,8 +164,6 @@ export interface PlayerEngine {
 }
 
 const POSITION_REFRESH_MS = 1000
-/** Android reports spurious ends while this much of the track is still to come. */
-const SPURIOUS_END_MARGIN = 0.3
 
 export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerEngine {
   const deps: EngineDeps = { ...defaultDeps, ...overrides }
@@ -303,13 +302,13 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   function goToRow(step: 1 | -1) {
     const s = st()
     s.change = true
-    const canMove = step === 1 ? s.playIndex < s.voiceList.length - 1 : s.playIndex > 0
-    if (!canMove) {
+    const to = rowAfterStep(s, step)
+    if (to === undefined) {
       deps.toast('没有更多了')
       return
     }
     stop()
-    s.playIndex += step
+    s.playIndex = to
     const row = s.voiceList[s.playIndex] as ProgramDetail
     setSource(programSourceOfRecord(row))
     getNextData(row.id ?? '')
@@ -321,32 +320,9 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   function getData(id: NumLike) {
     void deps.post(getDataUrl.value, { id }).then((record) => {
       if (!record || typeof record !== 'object') return deps.hideLoading()
-      const s = st()
-      const address = record.str_audio_url ?? ''
-      if (!address) {
-        // A record without audio joins no list: every such record would otherwise count as one programme.
-        s.thisVoice = record
-        s.playIndex = -1
-        s.change = true
-        void play()
-      } else if (address !== (s.thisVoice?.str_audio_url ?? '')) {
-        s.thisVoice = record
-        const at = s.historyVoiceList.indexOf(address)
-        if (at < 0) {
-          s.historyVoiceList.unshift(address)
-          s.voiceList.unshift(record)
-          s.playIndex = 0
-        } else {
-          s.playIndex = at
-        }
-        s.change = true
-        void play()
-      } else {
-        // The same programme, perhaps started from the catalogue's row: the full record replaces the row.
-        s.thisVoice = record
-        s.playIndex = s.historyVoiceList.indexOf(address)
-        void play()
-      }
+      // The same programme, perhaps started from the catalogue's row, plays on with the full record as current.
+      joinByAddress(st(), record)
+      void play()
       publish()
     })
   }
@@ -382,12 +358,9 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   }
 
   function delprogram(index: number) {
-    const s = st()
-    // The current row is not removable; anything outside the list is no row.
-    if (index === s.playIndex || index < 0 || index >= s.voiceList.length) return
-    s.voiceList.splice(index, 1)
-    s.historyVoiceList.splice(index, 1)
-    if (index < s.playIndex) s.playIndex -= 1
+    // The player page offers no removal of the current row; the own works remove it through the same rule.
+    if (index === st().playIndex) return
+    removeRow(st(), index)
   }
 
   function changePlayType() {
@@ -412,7 +385,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
     if (!owned()) return
     const m = deps.manager()
     const s = st()
-    if (mobilePlatform.value === 'android' && m.currentTime < m.duration - SPURIOUS_END_MARGIN) {
+    if (isSpuriousEnd(mobilePlatform.value, m.currentTime, m.duration)) {
       ensureRefresh()
       void m.play()
       m.seek(s.playTime)
@@ -420,17 +393,13 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
     }
     resetPosition(s)
     positionHeld = true
-    if (s.playType === 0) return next()
-    if (s.playType === 2) {
+    const then = afterTrackEnd(s.playType, s)
+    if (then === 'next') return next()
+    if (then === 'repeat') {
       void play()
       return
     }
-    if (s.playIndex < s.voiceList.length - 1 || s.voiceList.length === 0) return next()
-    // Loop mode past the last row: row 0 itself becomes current, without asking the service.
-    const first = s.voiceList[0]
-    s.playIndex = 0
-    s.change = true
-    s.thisVoice = first
+    const first = wrapToFirst(s)
     downVoiceUrl.value = keptPath(first.id) || 'no'
     void play()
   }
