@@ -6,7 +6,7 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-/** Clean markup ready for v-html. Anything that is not text (null, numbers, objects) gives its text or "". */
+/** Clean markup, set only by components/common/rich-text.vue. Anything that is not text (null, numbers, objects) gives its text or "". */
 export function sanitize(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)

@@ -1,5 +1,4 @@
 // The membership plan detail pages' rules: the plan as the query names it, the detail's fields, and the bar.
-import { sanitize } from '@/common/richText'
 import { yuan } from '@/common/money'
 import type { VipPlanDetail } from '@/contract/purchases'
 
@@ -21,10 +20,10 @@ export interface PlanFields {
   name: string
 }
 
-/** The detail's fields the page shows; its price is not among them. Markup goes through the sanitiser. */
+/** The detail's fields the page shows; its price is not among them. The markup is cleaned where it is shown. */
 export function planFields(detail: VipPlanDetail | null | undefined): PlanFields {
   return {
-    content: sanitize(detail?.rich_content?.content ?? ''),
+    content: detail?.rich_content?.content ?? '',
     adress_status: !!Number(detail?.adress_status ?? 0),
     line_price: detail?.line_price === undefined || detail.line_price === null ? '' : String(detail.line_price),
     name: detail?.name ?? '',
