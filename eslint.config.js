@@ -23,4 +23,10 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app and the stand-in name their types; tests and their harnesses may poke at answers loosely.
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testing/**', 'server/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
 ]

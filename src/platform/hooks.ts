@@ -14,7 +14,7 @@ type HookKey = keyof PageInstance['hooks']
 
 function hook<A = void>(name: HookKey) {
   return (fn: (arg: A) => unknown) => {
-    usePage().hooks[name].push(fn as (arg?: any) => unknown)
+    usePage().hooks[name].push(fn as (arg?: unknown) => unknown)
   }
 }
 

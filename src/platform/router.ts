@@ -20,7 +20,7 @@ export interface PageInstance {
   query: Query
   /** The page's component once its module has loaded. */
   component: Component | null
-  hooks: { [K in HookName]: Array<(arg?: any) => any> }
+  hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
   /** Run-time title-bar changes. */
   bar: { labels: Record<number, string>; searchText: string; searchPlaceholder: string | null; searchFocus: boolean }
   refreshing: boolean
