@@ -250,7 +250,7 @@ describe('sign-in sandbox', () => {
     expect(g1.code).not.toBe(g2.code)
     expect([g2.openid, g2.unionid]).toEqual([g1.openid, g1.unionid])
     expect(other.unionid).not.toBe(g1.unionid)
-    expect(g1.headimgurl).toBe(`${ORIGIN}/seed/img/avatar-wx.svg`)
+    expect(g1.headimgurl).toBe(`${ORIGIN}/seed/img/avatar-wx.png`)
   })
 
   it('issues an Apple identity token with the user id and e-mail', async () => {
@@ -611,7 +611,7 @@ describe('service pages', () => {
     const url = address((await h.call(endpoint, { params })).body!.data)
     expect(url).toMatch(new RegExp(`^${ORIGIN}/seed/img/`))
     const res = await h.app.request(url)
-    expect(res.headers.get('Content-Type')).toMatch(/^image\/svg\+xml/)
+    expect(res.headers.get('Content-Type')).toMatch(/^image\/(png|svg\+xml)/)
   })
 
   it('getKFImage knows no other picture', async () => {

@@ -51,7 +51,7 @@ describe('home tab content', () => {
     const [first] = (await data('getIndexAlbumList'))[0].albumList
     const res = await h.app.request(`${first.programImg}?x-oss-process=image/format,webp`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('Content-Type')).toMatch(/^image\/svg\+xml/)
+    expect(res.headers.get('Content-Type')).toBe('image/png')
   })
 
   it('answers the newest programmes newest first, one without a wide picture', async () => {

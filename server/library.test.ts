@@ -71,7 +71,7 @@ describe('poems', () => {
 
   it('answers the recommended poems and the two headings', async () => {
     expect((await h.data('getRecommendPoem')).map((p: any) => p.title)).toEqual(['静夜思', '春晓', '山居秋暝', '水调歌头'])
-    expect((await h.data('getRecommendPoem'))[0].iamge).toMatch(/^http.*\/seed\/img\/poem-501\.svg$/)
+    expect((await h.data('getRecommendPoem'))[0].iamge).toMatch(/^http.*\/seed\/img\/poem-501\.png$/)
     expect([await h.data('getReadBookTitle', { type: '8' }), await h.data('getReadBookTitle', { type: '9' })]).toEqual(['本周推荐', '诗海拾贝'])
     expect((await h.call('getReadBookTitle', { params: { type: '7' } })).body!.code).toBe(400)
   })

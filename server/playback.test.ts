@@ -235,7 +235,7 @@ describe('audio files', () => {
     expect(res.headers.get('Content-Range')).toBe(`bytes */${size}`)
   })
 
-  it.each(['/seed/audio/nothing.wav', '/seed/audio/..%2Fimg%2Favatar-default.svg', '/seed/audio/'])('answers 404 for %s', async (path) => {
+  it.each(['/seed/audio/nothing.wav', '/seed/audio/..%2Fimg%2Favatar-default.png', '/seed/audio/'])('answers 404 for %s', async (path) => {
     expect((await h.get(path)).status).toBe(404)
   })
 })

@@ -132,25 +132,29 @@ describe('getOpenImage', () => {
     expect(data.link_type).toBe(2)
     expect(data.link_url).toBe(`${ORIGIN}/lyvoAppWeb/#/pages/brandStory/brandStory`)
     for (let i = 1; i <= 8; i++) {
-      expect(data[`image${i}`]).toMatch(new RegExp(`^${ORIGIN}/seed/img/[\\w-]+\\.svg$`))
+      expect(data[`image${i}`]).toMatch(new RegExp(`^${ORIGIN}/seed/img/[\\w-]+\\.png$`))
     }
   })
 
   it('builds addresses from the origin the request came to', async () => {
     const res = await h.app.request('http://localhost:5173/api/v1/getOpenImage')
-    expect(((await res.json()) as any).data.image6).toBe('http://localhost:5173/seed/img/open-6.svg')
+    expect(((await res.json()) as any).data.image6).toBe('http://localhost:5173/seed/img/open-6.png')
   })
 
-  it('serves each picture as SVG, ignoring an image-service query', async () => {
+  it('serves each picture as PNG, ignoring an image-service query', async () => {
     const data = (await h.call('getOpenImage')).body!.data
     const res = await h.app.request(`${data.image6}?x-oss-process=image/format,webp`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('Content-Type')).toMatch(/^image\/svg\+xml/)
-    expect(await res.text()).toMatch(/^<svg[^>]+xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+    expect(res.headers.get('Content-Type')).toBe('image/png')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    // the picture's own size, as its page lays it out: 750 x 1334
+    expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(16)).toBe(750)
+    expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(20)).toBe(1334)
   })
 
   it('answers 404 for an unknown seed picture', async () => {
-    expect((await h.get('/seed/img/nothing.svg')).status).toBe(404)
+    expect((await h.get('/seed/img/nothing.png')).status).toBe(404)
   })
 })
 

@@ -113,7 +113,7 @@ describe('security headers', () => {
     expect(csp).not.toMatch(/unsafe-eval/)
   })
 
-  it.each(['/', '/assets/app-1234.js', '/api/v1/getOpenImage', '/seed/img/nope.svg', '/lyvoAppWeb/'])(
+  it.each(['/', '/assets/app-1234.js', '/api/v1/getOpenImage', '/seed/img/nope.png', '/lyvoAppWeb/'])(
     '%s says nosniff and keeps its address from other hosts',
     async (path) => {
       const headers = await headersOf(path)
@@ -177,7 +177,7 @@ describe('transfer', () => {
 
   it.each([
     ['a hashed build file', '/assets/app-1234.js', /max-age=31536000.*immutable/],
-    ['a seed picture', '/seed/img/open-1.svg', /max-age=31536000.*immutable/],
+    ['a seed picture', '/seed/img/open-1.png', /max-age=31536000.*immutable/],
     ['the app page', '/', /no-cache/],
   ])('%s is cached as it may be', async (_, path, rule) => {
     const res = await h.get(path)

@@ -179,7 +179,7 @@ function sandboxIdentity(provider: Provider, deviceId: string, origin: string) {
       unionid: 'un' + h.slice(26, 52),
       email: '',
       nickname: `微信用户${h.slice(52, 56).toUpperCase()}`,
-      headimgurl: absolute(origin, seedImagePath('avatar-wx.svg')),
+      headimgurl: absolute(origin, seedImagePath('avatar-wx.png')),
     }
   }
   return {
@@ -288,7 +288,7 @@ function avatarAddress(state: State, origin: string, account: Account, address: 
   }
   const upload = /^\/uploads\/([0-9a-f]+\.[a-z0-9]+)$/.exec(url.pathname)
   if (upload && state.uploads.get(upload[1])?.type.startsWith('image/')) return url.pathname
-  const seed = /^\/seed\/img\/([\w-]+\.svg)$/.exec(url.pathname)
+  const seed = /^\/seed\/img\/([\w-]+\.(?:png|svg))$/.exec(url.pathname)
   if (seed && seedImages.has(seed[1])) return url.pathname
   throw invalid(AVATAR_REFUSED)
 }
@@ -452,7 +452,7 @@ export function registerAccount(api: Api): void {
     return { version, downloadUrl: '' }
   })
 
-  api.open('getVipAdImage', ({ origin }) => ({ url: absolute(origin, seedImagePath('vip-banner.svg')) }))
+  api.open('getVipAdImage', ({ origin }) => ({ url: absolute(origin, seedImagePath('vip-banner.png')) }))
 
   api.open('getKFImage', ({ params, origin }) => {
     // 10 is the customer-service code; no other kind is kept.

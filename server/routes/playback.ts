@@ -65,7 +65,7 @@ function recordingRecord(call: Call, r: Work) {
   const { state, origin } = call
   const author = state.accounts.get(r.user_id)?.user
   // Published works come without a picture of their own.
-  const picture = image(origin, r.image || 'work-default.svg')
+  const picture = image(origin, r.image || 'work-default.png')
   return {
     id: r.id,
     user_id: r.user_id,

@@ -19,7 +19,7 @@ export function blankUser(id: number, username: string): UserRecord {
   return {
     id,
     username,
-    headerimgurl: seedImagePath('avatar-default.svg'),
+    headerimgurl: seedImagePath('avatar-default.png'),
     wxurl: '',
     phone: '',
     sex: 0,
@@ -118,7 +118,7 @@ export function seedAccounts(startedAt: Date): Account[] {
       email: MEMBER_EMAIL,
       user: {
         ...blankUser(SeedAccount.member, '诗友小林'),
-        headerimgurl: seedImagePath('avatar-1001.svg'),
+        headerimgurl: seedImagePath('avatar-1001.png'),
         phone: MEMBER_PHONE,
         sex: 1,
         signContent: '一日不读诗，便觉言语无味。',

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import { chinaDateTime, SeedAccount } from './accounts'
 import { toneFor, toneWav } from './audio'
-import { poster, seedImagePath, type SeedImage } from './images'
+import { posterImage, seedImagePath, type SeedImage } from './images'
 
 export interface SeedPoem {
   id: number
@@ -214,7 +214,7 @@ function poem(title: string, author?: string): SeedPoem {
 const images = new Map<string, SeedImage>()
 
 function picture(name: string, width: number, height: number, hue: number, title: string, lines: string[] = []): string {
-  images.set(name, { type: 'image/svg+xml; charset=utf-8', body: poster({ width, height, hue, title, lines }) })
+  images.set(name, posterImage({ width, height, hue, title, lines }))
   return name
 }
 
@@ -240,7 +240,7 @@ const MORE_READER_TABLE: [number, string, string, string][] = [
 ]
 
 const readerRecord = (gid: number, g_name: string, title: string, description: string, i: number): SeedReader => ({
-  gid, g_name, title, description, image: picture(`reader-${gid}.svg`, 300, 300, (i * 60 + 15) % 360, g_name.slice(0, 1)), fans: 3200 - i * 210,
+  gid, g_name, title, description, image: picture(`reader-${gid}.png`, 300, 300, (i * 60 + 15) % 360, g_name.slice(0, 1)), fans: 3200 - i * 210,
 })
 
 const BASE_READERS: SeedReader[] = READER_TABLE.map(([g_name, title, description], i) => readerRecord(11 + i, g_name, title, description, i))
@@ -418,8 +418,8 @@ function buildAlbum(entry: AlbumEntry, level: AlbumLevel): SeedAlbum {
     is_vip_good: entry.vipOnly ? 1 : 0,
     couponIds: entry.couponIds ?? [],
     view_count: entry.views,
-    cover: picture(`album-${entry.id}.svg`, 600, 400, hue, entry.name, [entry.summary]),
-    banner: picture(`album-${entry.id}-banner.svg`, 750, 420, hue, entry.name, [entry.summary]),
+    cover: picture(`album-${entry.id}.png`, 600, 400, hue, entry.name, [entry.summary]),
+    banner: picture(`album-${entry.id}-banner.png`, 750, 420, hue, entry.name, [entry.summary]),
     childIds: [],
     programIds: [],
   }
@@ -458,7 +458,7 @@ function buildCatalogue() {
         withAuthor: !NO_AUTHOR.has(p.title),
         rich: null,
         audio: addAudio(audioName('prog', id, free_type === 2), id),
-        image: picture(`prog-${id}.svg`, 500, 500, hue, p.title, [`${p.dynasty}·${p.author}`]),
+        image: picture(`prog-${id}.png`, 500, 500, hue, p.title, [`${p.dynasty}·${p.author}`]),
         wideImage: '',
         recommend: { id: entry.id, level: 2 },
       })
@@ -483,8 +483,8 @@ function buildCatalogue() {
       withAuthor: entry.withAuthor ?? true,
       rich: entry.rich ?? null,
       audio: addAudio(audioName('prog', id, false), id),
-      image: picture(`prog-${id}.svg`, 500, 500, hue, p.title, [`${p.dynasty}·${p.author}`]),
-      wideImage: entry.wide ? picture(`prog-${id}-wide.svg`, 750, 420, hue, p.title, [p.lines[0]]) : '',
+      image: picture(`prog-${id}.png`, 500, 500, hue, p.title, [`${p.dynasty}·${p.author}`]),
+      wideImage: entry.wide ? picture(`prog-${id}-wide.png`, 750, 420, hue, p.title, [p.lines[0]]) : '',
       recommend: { id: entry.recommend, level: 1 },
     })
     newest.unshift(id)
@@ -503,7 +503,7 @@ function buildCatalogue() {
       str_program_title: `${p.title}（${label}）`,
       view_count: 40 + id % 60,
       audio: addAudio(`rec-${id}.wav`, id),
-      image: picture(`rec-${id}.svg`, 500, 500, (id * 29) % 360, p.title, [label]),
+      image: picture(`rec-${id}.png`, 500, 500, (id * 29) % 360, p.title, [label]),
     })
   }
   recording(301, SeedAccount.member, 0, '静夜思', '诗友小林朗读')
@@ -518,7 +518,7 @@ function buildCatalogue() {
     recordings.get(id)!.author = {
       username,
       user_type,
-      avatar: i % 5 === 4 ? '' : picture(`voice-${id}.svg`, 200, 200, (i * 47) % 360, username.slice(0, 1)),
+      avatar: i % 5 === 4 ? '' : picture(`voice-${id}.png`, 200, 200, (i * 47) % 360, username.slice(0, 1)),
     }
   })
 
@@ -572,7 +572,7 @@ function addMoreAlbums(albums: Map<number, SeedAlbum>, programs: Map<number, See
         readerIds: [MORE_READERS[(n + i) % MORE_READERS.length].gid, ...(i === 0 ? [1741] : [])],
         withAuthor: true, rich: null,
         audio: addAudio(audioName('prog', pid, free_type === 2), pid),
-        image: picture(`prog-${pid}.svg`, 500, 500, (albumHue(id) + i * 18) % 360, p.title, [`${p.dynasty}·${p.author}`]),
+        image: picture(`prog-${pid}.png`, 500, 500, (albumHue(id) + i * 18) % 360, p.title, [`${p.dynasty}·${p.author}`]),
         wideImage: '', recommend: { id, level: 2 },
       })
       album.programIds.push(pid)
@@ -608,7 +608,7 @@ function buildModules(albums: ReadonlyMap<number, SeedAlbum>, programs: Readonly
   const plain = (kind: string, id: number, title: string, hue: number, extra: SeedModuleItem = {}): SeedModuleItem => ({
     programId: id,
     programTit: title,
-    programImg: seedImagePath(picture(`${kind}-${id}.svg`, 600, 400, hue, title)),
+    programImg: seedImagePath(picture(`${kind}-${id}.png`, 600, 400, hue, title)),
     ...extra,
   })
   const offer = albums.get(13)!
@@ -652,7 +652,7 @@ function buildModules(albums: ReadonlyMap<number, SeedAlbum>, programs: Readonly
 function buildBanners(): SeedBanner[] {
   const b = (position: number, n: number, title: string, link: SeedLink, tip: number, tip_color: string): SeedBanner => ({
     position,
-    image: picture(`banner-${position}-${n}.svg`, 750, 340, (position * 50 + n * 35) % 360, title),
+    image: picture(`banner-${position}-${n}.png`, 750, 340, (position * 50 + n * 35) % 360, title),
     ...link,
     tip,
     tip_color,
@@ -679,13 +679,13 @@ function buildAdImages(): SeedAdImage[] {
   return [
     {
       position: 1,
-      image: picture('ad-1.svg', 620, 920, 12, '限时特惠', ['王维诗选', '点击查看']),
+      image: picture('ad-1.png', 620, 920, 12, '限时特惠', ['王维诗选', '点击查看']),
       link_type: 1,
       link_url: '/pages/albumDetail/albumDetail?album=child&id=13',
     },
     {
       position: 2,
-      image: picture('ad-2.svg', 620, 920, 160, '品牌故事', ['我们为什么读诗']),
+      image: picture('ad-2.png', 620, 920, 160, '品牌故事', ['我们为什么读诗']),
       link_type: 2,
       link_url: '/lyvoAppWeb/#/pages/brandStory/brandStory',
     },
@@ -695,7 +695,7 @@ function buildAdImages(): SeedAdImage[] {
 function buildDailySigns(): string[] {
   return ['登鹳雀楼', '春晓', '相思', '枫桥夜泊', '江雪', '梅花', '夜雨寄北'].map((title, i) => {
     const p = poem(title)
-    return picture(`daily-${i + 1}.svg`, 620, 920, (i * 51 + 20) % 360, '日签', [p.title, ...p.lines])
+    return picture(`daily-${i + 1}.png`, 620, 920, (i * 51 + 20) % 360, '日签', [p.title, ...p.lines])
   })
 }
 

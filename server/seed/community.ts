@@ -1,7 +1,7 @@
 // The community corner's seed: comments with and without a voice clip under programmes, community posts and
 // a video, and the short clips they carry.
 import { toneWav, toneFor } from './audio'
-import { poster, type SeedImage } from './images'
+import { posterImage, type SeedImage } from './images'
 import type { SeedComment } from './discovery'
 
 /** A seeded comment; `voice` names one of the clips below. */
@@ -12,7 +12,7 @@ export interface SeedCommunityComment extends SeedComment {
 const images = new Map<string, SeedImage>()
 
 function picture(name: string, width: number, height: number, hue: number, title: string): string {
-  images.set(name, { type: 'image/svg+xml; charset=utf-8', body: poster({ width, height, hue, title }) })
+  images.set(name, posterImage({ width, height, hue, title }))
   return name
 }
 
@@ -46,7 +46,7 @@ function buildComments(): SeedCommunityComment[] {
       const voice = voiced && i % 3 === 0 ? CLIPS[(i / 3) % CLIPS.length] : undefined
       out.push({
         id, partId, type, username, user_type, vip: user_type === 2 ? 1 : 0,
-        avatar: i % 5 === 4 ? '' : picture(`community-comment-${id}.svg`, 120, 120, (id * 29) % 360, username.slice(0, 1)),
+        avatar: i % 5 === 4 ? '' : picture(`community-comment-${id}.png`, 120, 120, (id * 29) % 360, username.slice(0, 1)),
         content: TEXTS[(i + partId) % TEXTS.length], good_count: (i * 5 + partId) % 11,
         // About one comment a day, so that their dates differ.
         minutesAgo: 20 + i * 1500, voice,

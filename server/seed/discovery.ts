@@ -3,7 +3,7 @@
 // chart's like counts and a daily picture for each recent day. Text is our own; pictures are drawn here.
 import { readFileSync } from 'node:fs'
 import { SeedAccount } from './accounts'
-import { poster, type SeedImage } from './images'
+import { posterImage, type SeedImage } from './images'
 
 /** What a favourite is: 1 parent album, 2 child album, 3 programme, 4 video, 5 community post. */
 type CollectGoodsType = 1 | 2 | 3 | 4 | 5
@@ -65,7 +65,7 @@ export interface DiscoverySeed {
 const images = new Map<string, SeedImage>()
 
 function picture(name: string, width: number, height: number, hue: number, title: string, lines: string[] = []): string {
-  images.set(name, { type: 'image/svg+xml; charset=utf-8', body: poster({ width, height, hue, title, lines }) })
+  images.set(name, posterImage({ width, height, hue, title, lines }))
   return name
 }
 
@@ -135,7 +135,7 @@ function buildComments(): SeedComment[] {
       const [username, user_type] = COMMENT_VOICES[(i + partId) % COMMENT_VOICES.length]
       out.push({
         id: id++, partId, type: 5, username, user_type, vip: user_type === 2 ? 1 : 0,
-        avatar: i % 4 === 3 ? '' : picture(`comment-${id}.svg`, 120, 120, (id * 41) % 360, username.slice(0, 1)),
+        avatar: i % 4 === 3 ? '' : picture(`comment-${id}.png`, 120, 120, (id * 41) % 360, username.slice(0, 1)),
         content: COMMENT_TEXTS[(i + partId * 3) % COMMENT_TEXTS.length], good_count: (i * 7 + partId) % 13, minutesAgo: 30 + i * 95,
       })
     }
@@ -165,18 +165,18 @@ export const DAILY_DAYS = DAILY_VERSES.length
 // ---- the whole seed -----------------------------------------------------------------------------------
 
 const categories = CATEGORIES.map(([id, classify_name]) => ({
-  id, classify_name, icon: picture(`learn-cat-${id}.svg`, 120, 120, (id * 53) % 360, classify_name.slice(0, 1)),
+  id, classify_name, icon: picture(`learn-cat-${id}.png`, 120, 120, (id * 53) % 360, classify_name.slice(0, 1)),
 }))
-const posts = new Map(POSTS.map(([id, title, summary]) => [id, { id, title, summary, image: picture(`xz-post-${id}.svg`, 600, 400, (id * 61 + 30) % 360, title) }]))
+const posts = new Map(POSTS.map(([id, title, summary]) => [id, { id, title, summary, image: picture(`xz-post-${id}.png`, 600, 400, (id * 61 + 30) % 360, title) }]))
 const videos = new Map(
   VIDEOS.map(([id, video_title, video_remark, play_count]) => [id, {
     id, video_title, video_remark, play_count,
-    image: picture(`video-cover-${id}.svg`, 750, 420, (id * 40 + 200) % 360, video_title),
+    image: picture(`video-cover-${id}.png`, 750, 420, (id * 40 + 200) % 360, video_title),
     file: VIDEO_FILES[(id - 1) % VIDEO_FILES.length],
   }]),
 )
 const comments = buildComments()
-const dailyPictures = DAILY_VERSES.map((lines, i) => picture(`daily-cal-${i + 1}.svg`, 620, 920, (i * 37 + 10) % 360, '日签', lines))
+const dailyPictures = DAILY_VERSES.map((lines, i) => picture(`daily-cal-${i + 1}.png`, 620, 920, (i * 37 + 10) % 360, '日签', lines))
 
 export function seedDiscovery(): DiscoverySeed {
   return {

@@ -1,8 +1,9 @@
-// Pictures of our own, drawn as SVG on start, so the seed needs no binary files.
+// Pictures of our own, drawn on demand, so the seed needs no binary files.
+import { encodePng } from './png'
 
 export interface SeedImage {
   type: string
-  body: string
+  body: string | Uint8Array
 }
 
 const escapeXml = (s: string) =>
@@ -17,29 +18,58 @@ export interface PosterOptions {
   lines?: string[]
 }
 
-/** A gradient card with a moon and a few centred lines of text. */
-export function poster({ width, height, hue, title, lines = [] }: PosterOptions): string {
-  const cx = width / 2
+type Rgb = [number, number, number]
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+/**
+ * A gradient card with a moon, as PNG: a browser decodes it off its main thread, where an SVG picture (with
+ * text to shape) is drawn on it. The title and lines name the picture only; the app draws its own captions.
+ */
+function drawPoster({ width, height, hue }: PosterOptions): Buffer {
   const unit = Math.min(width, height)
-  const titleSize = Math.round(unit * 0.09)
-  const lineSize = Math.round(unit * 0.05)
-  const top = height * 0.55
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="${cx}" y="${Math.round(top + titleSize + (i + 1) * lineSize * 1.8)}" font-size="${lineSize}">${escapeXml(line)}</text>`,
-    )
-    .join('')
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},45%,22%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},55%,62%)"/>` +
-    `</linearGradient></defs>` +
-    `<rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${Math.round(width * 0.72)}" cy="${Math.round(height * 0.22)}" r="${Math.round(unit * 0.12)}" fill="hsl(${hue},30%,92%)" opacity="0.85"/>` +
-    `<g fill="#fff" text-anchor="middle" font-family="serif">` +
-    `<text x="${cx}" y="${Math.round(top)}" font-size="${titleSize}">${escapeXml(title)}</text>${text}</g></svg>`
-  )
+  const top = hsl(hue, 0.45, 0.22)
+  const bottom = hsl((hue + 40) % 360, 0.55, 0.62)
+  const moon = hsl(hue, 0.3, 0.92)
+  const [mx, my, mr] = [width * 0.72, height * 0.22, unit * 0.12]
+  const raw = new Uint8Array(width * height * 3)
+  for (let y = 0; y < height; y++) {
+    const t = height > 1 ? y / (height - 1) : 0
+    const sky = [0, 1, 2].map((k) => Math.round(top[k] + (bottom[k] - top[k]) * t))
+    const row = y * width * 3
+    for (let o = row; o < row + width * 3; o += 3) {
+      raw[o] = sky[0]
+      raw[o + 1] = sky[1]
+      raw[o + 2] = sky[2]
+    }
+    // the moon, its edge antialiased over one pixel, at 0.85 opacity
+    const dy = y + 0.5 - my
+    if (Math.abs(dy) > mr + 1) continue
+    for (let x = Math.max(0, Math.floor(mx - mr - 1)); x < Math.min(width, Math.ceil(mx + mr + 1)); x++) {
+      const cover = Math.min(1, Math.max(0, mr + 0.5 - Math.hypot(x + 0.5 - mx, dy))) * 0.85
+      const o = (y * width + x) * 3
+      for (let k = 0; k < 3; k++) raw[o + k] = Math.round(sky[k] + (moon[k] - sky[k]) * cover)
+    }
+  }
+  return encodePng(width, height, 3, raw, { quick: true })
+}
+
+/** A poster picture, drawn the first time it is asked for. */
+export function posterImage(options: PosterOptions): SeedImage {
+  let body: Buffer | undefined
+  return {
+    type: 'image/png',
+    get body() {
+      return (body ??= drawPoster(options))
+    },
+  }
 }
 
 const svg = (body: string): SeedImage => ({ type: 'image/svg+xml; charset=utf-8', body })
@@ -99,19 +129,19 @@ const OPENING_VERSES: [string, string[]][] = [
   ['竹里馆', ['独坐幽篁里', '弹琴复长啸']],
 ]
 
-/** Opening (splash) pictures, open-1.svg … open-8.svg, phone-screen sized. */
-export const openImageNames = OPENING_VERSES.map((_, i) => `open-${i + 1}.svg`)
+/** Opening (splash) pictures, open-1.png … open-8.png, phone-screen sized. */
+export const openImageNames = OPENING_VERSES.map((_, i) => `open-${i + 1}.png`)
 
 const entries: [string, SeedImage][] = [
   ...OPENING_VERSES.map(([title, lines], i): [string, SeedImage] => [
     openImageNames[i],
-    svg(poster({ width: 750, height: 1334, hue: (i * 45) % 360, title, lines })),
+    posterImage({ width: 750, height: 1334, hue: (i * 45) % 360, title, lines }),
   ]),
-  ['avatar-default.svg', svg(poster({ width: 200, height: 200, hue: 200, title: '诗' }))],
-  ['avatar-1001.svg', svg(poster({ width: 200, height: 200, hue: 20, title: '林' }))],
+  ['avatar-default.png', posterImage({ width: 200, height: 200, hue: 200, title: '诗' })],
+  ['avatar-1001.png', posterImage({ width: 200, height: 200, hue: 20, title: '林' })],
   // The avatar the WeChat sign-in sandbox hands out.
-  ['avatar-wx.svg', svg(poster({ width: 200, height: 200, hue: 130, title: '微' }))],
-  ['vip-banner.svg', svg(poster({ width: 750, height: 240, hue: 35, title: '开通会员 畅听全部课程' }))],
+  ['avatar-wx.png', posterImage({ width: 200, height: 200, hue: 130, title: '微' })],
+  ['vip-banner.png', posterImage({ width: 750, height: 240, hue: 35, title: '开通会员 畅听全部课程' })],
   ['kf-code.svg', svg(serviceCodeCard('Lyrivo 微信客服', ['添加客服，问题早解决', '服务时间 9:00-21:00']))],
 ]
 

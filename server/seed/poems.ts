@@ -5,7 +5,7 @@
 import { SeedAccount } from './accounts'
 import { toneFor, toneWav } from './audio'
 import { seedPoems, type SeedPoem } from './catalogue'
-import { poster, type SeedImage } from './images'
+import { posterImage, type SeedImage } from './images'
 
 export interface SeedClassify {
   id: number
@@ -74,7 +74,7 @@ const images = new Map<string, SeedImage>()
 const audio = new Map<string, Uint8Array>()
 
 function picture(name: string, width: number, height: number, hue: number, title: string, lines: string[] = []): string {
-  images.set(name, { type: 'image/svg+xml; charset=utf-8', body: poster({ width, height, hue, title, lines }) })
+  images.set(name, posterImage({ width, height, hue, title, lines }))
   return name
 }
 
@@ -145,7 +145,7 @@ const poems: SeedLibraryPoem[] = seedPoems.map((p) => ({
 const RECOMMENDED = ['静夜思', '春晓', '山居秋暝', '水调歌头']
 const recommended = RECOMMENDED.map((title, i) => {
   const entry = poems.find((e) => e.poem.title === title)!
-  entry.image = picture(`poem-${entry.poem.id}.svg`, 400, 400, (i * 80 + 30) % 360, entry.poem.title, [entry.poem.author])
+  entry.image = picture(`poem-${entry.poem.id}.png`, 400, 400, (i * 80 + 30) % 360, entry.poem.title, [entry.poem.author])
   return entry.poem.id
 })
 
@@ -155,7 +155,7 @@ const bookAlbum = (id: number, album_name: string, remark: string, titles: strin
   id,
   album_name,
   remark,
-  banner: picture(`book-album-${id}.svg`, 750, 400, hue, album_name),
+  banner: picture(`book-album-${id}.png`, 750, 400, hue, album_name),
   poemIds: titles.map((t) => poemByTitle(t).id),
 })
 
@@ -175,14 +175,14 @@ function work(id: number, user_id: number, title: string, poemTitle: string, cre
     title,
     poemId: p.id,
     audio: addAudio(`work-${id}.wav`, id),
-    image: picture(`work-${id}.svg`, 500, 500, (id * 29) % 360, p.title, [title]),
+    image: picture(`work-${id}.png`, 500, 500, (id * 29) % 360, p.title, [title]),
     created,
     view_count: 20 + (id % 50),
   }
 }
 
 // The player's picture for works published without one.
-picture('work-default.svg', 500, 500, 95, '我的声音', ['Lyrivo'])
+picture('work-default.png', 500, 500, 95, '我的声音', ['Lyrivo'])
 
 // The catalogue's recordings 301-303 are works too; these come on top, newest first when listed.
 const works: SeedWork[] = [

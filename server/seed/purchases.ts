@@ -2,7 +2,7 @@
 // wallets, exchange codes, the outside course shop's stock, member-free album categories, the VIP page and
 // the in-app-purchase products. What changes during a run lives in the purchase routes' run state.
 import { chinaDateTime, SeedAccount } from './accounts'
-import { poster, type SeedImage } from './images'
+import { posterImage, type SeedImage } from './images'
 import type { SeedCoupon } from './catalogue'
 
 export interface SeedPlan {
@@ -83,21 +83,21 @@ export interface PurchasesSeed {
 export const purchasesImages = new Map<string, SeedImage>()
 
 function picture(name: string, width: number, height: number, hue: number, title: string, lines: string[] = []): string {
-  purchasesImages.set(name, { type: 'image/svg+xml; charset=utf-8', body: poster({ width, height, hue, title, lines }) })
+  purchasesImages.set(name, posterImage({ width, height, hue, title, lines }))
   return name
 }
 
 const planRich = (title: string, lines: string[]) =>
-  `<h3>${title}</h3>` + lines.map((l) => `<p>${l}</p>`).join('') + '<p><img src="/seed/img/plan-gift.svg" alt=""/></p>'
+  `<h3>${title}</h3>` + lines.map((l) => `<p>${l}</p>`).join('') + '<p><img src="/seed/img/plan-gift.png" alt=""/></p>'
 
 // Drawn once at start, so the picture route knows them before any seed is built.
-picture('plan-gift.svg', 600, 300, 40, '会员礼包', ['诗签一套', '读诗笔记本'])
+picture('plan-gift.png', 600, 300, 40, '会员礼包', ['诗签一套', '读诗笔记本'])
 const PLAN_PICTURES: Record<number, string> = Object.fromEntries(
   [[1, '年卡会员', 12, 30], [2, '季卡会员', 3, 160], [3, '月卡会员', 1, 220], [4, '年卡会员', 12, 30], [5, '季卡会员', 3, 160], [6, '月卡会员', 1, 220]].map(
-    ([id, name, months, hue]) => [id, picture(`plan-${id}.svg`, 300, 180, Number(hue), String(name), [`${months}个月`])],
+    ([id, name, months, hue]) => [id, picture(`plan-${id}.png`, 300, 180, Number(hue), String(name), [`${months}个月`])],
   ),
 )
-const CATEGORY_PICTURES = ['唐', '宋', '诗', '季'].map((t, i) => picture(`vip-cat-${i + 1}.svg`, 120, 120, 10 + i * 60, t))
+const CATEGORY_PICTURES = ['唐', '宋', '诗', '季'].map((t, i) => picture(`vip-cat-${i + 1}.png`, 120, 120, 10 + i * 60, t))
 
 export function seedPurchases(startedAt: Date): PurchasesSeed {
   const day = 86400_000
