@@ -59,7 +59,7 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
     c.header('Content-Type', image.type)
     // A seed picture is drawn from its name alone, so a name always means the same picture.
     c.header('Cache-Control', 'public, max-age=31536000, immutable')
-    return c.body(image.body)
+    return typeof image.body === 'string' ? c.body(image.body) : c.body(new Uint8Array(image.body))
   })
   registerAudioFiles(app)
   registerRecorderFiles(app)
