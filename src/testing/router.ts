@@ -2,6 +2,7 @@
 //   vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 // then read `routerSpy` (imported as usual) and call `routerSpy.reset()` before each test.
 import type * as Router from '@/platform/router'
+import { clearTimeline, timeline } from './timeline'
 
 type Kind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
@@ -18,6 +19,7 @@ export const routerSpy = {
   reset(): void {
     for (const list of [this.opened, this.redirected, this.switched, this.relaunched, this.back, this.calls]) list.length = 0
     this.refuse = () => false
+    clearTimeline()
   },
 }
 
@@ -33,6 +35,7 @@ function stackCall(kind: Kind) {
     const url = typeof opts === 'string' ? opts : opts.url
     lists[kind].push(url)
     routerSpy.calls.push(`${kind} ${url}`)
+    timeline.push(`${kind} ${url}`)
     return routerSpy.refuse(url) ? Promise.reject(new Error(`refused: ${url}`)) : Promise.resolve()
   }
 }
@@ -54,6 +57,7 @@ export async function mockRouter(
     navigateBack: (o: { delta?: number } = {}) => {
       routerSpy.back.push(o.delta ?? 1)
       routerSpy.calls.push(`navigateBack ${o.delta ?? 1}`)
+      timeline.push(`navigateBack ${o.delta ?? 1}`)
     },
     ...overrides,
   }

@@ -2,13 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const svc = vi.hoisted(() => ({
-  sent: [] as Array<[string, Record<string, unknown>, string]>,
-  failing: new Set<string>(),
-  answers: {} as Record<string, unknown>,
-}))
-const ui = vi.hoisted(() => ({ toasts: [] as string[], loading: [] as string[], hidden: 0 }))
-const router = vi.hoisted(() => ({ back: [] as number[], opened: [] as string[] }))
 const provider = vi.hoisted(() => ({
   cancel: false,
   installed: true,
@@ -16,29 +9,9 @@ const provider = vi.hoisted(() => ({
   providers: ['weixin', 'apple'] as string[] | null,
 }))
 
-vi.mock('@/common/request', async () => {
-  const { state } = await import('@/store')
-  return {
-    post: (endpoint: string, params: Record<string, unknown> = {}) => {
-      // Which token each request carried, as the client copies it from the store.
-      svc.sent.push([endpoint, params, state.token])
-      if (svc.failing.has(endpoint)) return new Promise(() => undefined)
-      return Promise.resolve(svc.answers[endpoint] ?? null)
-    },
-  }
-})
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => ui.toasts.push(o.title),
-  showLoading: (o: { title?: string }) => ui.loading.push(o.title ?? ''),
-  hideLoading: () => void ui.hidden++,
-}))
-vi.mock('@/platform/router', () => ({
-  navigateBack: (o: { delta?: number } = {}) => router.back.push(o.delta ?? 1),
-  navigateTo: (url: string) => {
-    router.opened.push(url)
-    return Promise.resolve()
-  },
-}))
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 vi.mock('@/platform/device', () => ({ isAndroid: () => provider.android }))
 vi.mock('@/platform/signIn', () => ({
   getProviders: () => (provider.providers ? Promise.resolve(provider.providers) : Promise.reject(new Error('none'))),
@@ -59,16 +32,18 @@ import { providerButton, tologin, visibleButtons } from './otherLogin'
 import OtherLogin from './other-login.vue'
 import { createState, state } from '@/store'
 import { getStorageSync } from '@/platform/storage'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
+import { routerSpy } from '@/testing/router'
+import { tokenAnswer, userRecord } from '@/testing/records'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const AGREEMENT = '请勾选同意《用户协议》以及《隐私信息保护政策》'
 
 beforeEach(() => {
-  svc.sent.length = 0
-  svc.failing.clear()
-  svc.answers = {}
-  Object.assign(ui, { toasts: [], loading: [], hidden: 0 })
-  Object.assign(router, { back: [], opened: [] })
+  fakeService.reset()
+  uiLog.reset()
+  routerSpy.reset()
   Object.assign(provider, { cancel: false, installed: true, android: false, providers: ['weixin', 'apple'] })
   localStorage.clear()
   Object.assign(state, createState())
@@ -122,64 +97,68 @@ describe('provider buttons', () => {
 describe('signing in', () => {
   it.each(['weixin', 'apple'])('%s without the tick starts no sign-in', async (id) => {
     await tologin(id, false)
-    expect(ui.toasts).toEqual([AGREEMENT])
-    expect([svc.sent, ui.loading]).toEqual([[], []])
+    expect(uiLog.toastTitles()).toEqual([AGREEMENT])
+    expect([fakeService.sent, uiLog.masks]).toEqual([[], []])
   })
 
   it('a cancelled provider sign-in shows nothing and sends nothing', async () => {
     provider.cancel = true
     await tologin('weixin', true)
-    expect([ui.toasts, ui.loading, svc.sent]).toEqual([[], [], []])
+    expect([uiLog.toasts, uiLog.masks, fakeService.sent]).toEqual([[], [], []])
   })
 
   it('WeChat with a phone number: the code goes with the user information, then back with "登录成功"', async () => {
     state.nologinStatus = true
-    svc.answers = { loginByWX: { access_token: 'wx-token' }, getUserInfo: { id: 7, phone: '13800000001' } }
+    fakeService.answer('loginByWX', tokenAnswer('wx-token'))
+    fakeService.answer('getUserInfo', userRecord({ id: 7, phone: '13800000001' }))
     await tologin('weixin', true)
     await flush()
-    expect(ui.loading).toEqual(['登录中...'])
-    expect(svc.sent).toEqual([
+    expect(uiLog.masks.map((m) => m.title)).toEqual(['登录中...'])
+    // The refresh carries the new token: it is held in the store before the user record is asked for.
+    expect(fakeService.sent.map((s) => [s.endpoint, s.params, s.token])).toEqual([
       ['loginByWX', { openid: 'o-1', unionid: 'u-1', nickname: '诗友', headimgurl: 'http://x/a.png', code: 'wx-code-1' }, ''],
-      ['getUserInfo', {}, 'wx-token'],
+      ['getUserInfo', undefined, 'wx-token'],
     ])
-    expect([router.back, ui.toasts]).toEqual([[1], ['登录成功']])
+    expect([routerSpy.back, uiLog.toastTitles()]).toEqual([[1], ['登录成功']])
     expect([state.loginStatus, state.token, getStorageSync('token'), state.user.id]).toEqual([true, 'wx-token', 'wx-token', 7])
     // The guest flag is left as it was.
     expect(state.nologinStatus).toBe(true)
   })
 
   it('WeChat without a phone number lands on the binding page with the token held but not saved', async () => {
-    svc.answers = { loginByWX: { access_token: 'wx-token' }, getUserInfo: { id: 8, phone: '' } }
+    fakeService.answer('loginByWX', tokenAnswer('wx-token'))
+    fakeService.answer('getUserInfo', userRecord({ id: 8, phone: '' }))
     await tologin('weixin', true)
     await flush()
-    expect(router.opened).toEqual(['/pages/bindPhone/bindPhone'])
-    expect(router.back).toEqual([])
-    expect(ui.hidden).toBe(1)
+    expect(routerSpy.opened).toEqual(['/pages/bindPhone/bindPhone'])
+    expect(routerSpy.back).toEqual([])
+    expect(uiLog.hidden).toBe(1)
     expect([state.loginStatus, state.token, getStorageSync('token'), state.user]).toEqual([false, 'wx-token', '', {}])
   })
 
   it('Apple sends the identity token and never asks for a phone number', async () => {
-    svc.answers = { loginByApple: { access_token: 'apple-token' }, getUserInfo: { id: 9, phone: '' } }
+    fakeService.answer('loginByApple', tokenAnswer('apple-token'))
+    fakeService.answer('getUserInfo', userRecord({ id: 9, phone: '' }))
     await tologin('apple', true)
     await flush()
-    expect(svc.sent[0]).toEqual(['loginByApple', { openId: 'apple-user-1', email: 'a@example.com', identityToken: 'apple-jwt' }, ''])
-    expect([router.back, router.opened, ui.toasts]).toEqual([[1], [], ['登录成功']])
+    expect(fakeService.calls()[0]).toEqual(['loginByApple', { openId: 'apple-user-1', email: 'a@example.com', identityToken: 'apple-jwt' }])
+    expect([routerSpy.back, routerSpy.opened, uiLog.toastTitles()]).toEqual([[1], [], ['登录成功']])
     expect([state.loginStatus, getStorageSync('token')]).toEqual([true, 'apple-token'])
   })
 
   it('a failed user refresh leaves the new token in the store, unsaved, and the flag unchanged', async () => {
-    svc.answers = { loginByWX: { access_token: 'wx-token' } }
-    svc.failing.add('getUserInfo')
+    fakeService.answer('loginByWX', tokenAnswer('wx-token'))
+    fakeService.fail('getUserInfo')
     await tologin('weixin', true)
     await flush()
-    expect([state.token, state.loginStatus, getStorageSync('token'), router.back, router.opened]).toEqual(['wx-token', false, '', [], []])
+    expect([state.token, state.loginStatus, getStorageSync('token'), routerSpy.back, routerSpy.opened]).toEqual(['wx-token', false, '', [], []])
   })
 
   it('an answer without a token takes the mask down and changes nothing', async () => {
-    svc.answers = { loginByWX: {} }
+    fakeService.answerUnchecked('loginByWX', {})
     await tologin('weixin', true)
     await flush()
-    expect(svc.sent.map((s) => s[0])).toEqual(['loginByWX'])
-    expect([ui.hidden, state.token, state.loginStatus]).toEqual([1, '', false])
+    expect(fakeService.names()).toEqual(['loginByWX'])
+    expect([uiLog.hidden, state.token, state.loginStatus]).toEqual([1, '', false])
   })
 })

@@ -1,28 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
-const svc = vi.hoisted(() => ({ sent: [] as Array<[string, unknown]>, answers: {} as Record<string, unknown> }))
-const log = vi.hoisted(() => [] as string[])
-
-vi.mock('@/common/request', () => ({
-  post: (endpoint: string, params: unknown) => {
-    svc.sent.push([endpoint, params])
-    return Promise.resolve(svc.answers[endpoint] ?? null)
-  },
-  getUserInfo: () => log.push('refresh'),
-}))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string }) => log.push(`toast ${o.title}`),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
-vi.mock('@/platform/router', () => ({
-  navigateBack: (o: { delta?: number } = {}) => log.push(`back ${o.delta ?? 1}`),
-  navigateTo: (url: string) => {
-    log.push(`open ${url}`)
-    return Promise.resolve()
-  },
-}))
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 vi.mock('@/platform/signIn', () => ({
   getProviders: () => Promise.resolve(['weixin', 'apple']),
   isWXAppInstalled: () => Promise.resolve(true),
@@ -31,15 +12,20 @@ vi.mock('@/platform/signIn', () => ({
 import Login from './login.vue'
 import Register from '../register/register.vue'
 import { createState, state } from '@/store'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
+import { routerSpy } from '@/testing/router'
+import { timeline } from '@/testing/timeline'
+import { tokenAnswer } from '@/testing/records'
 
 const AGREEMENT = '请勾选同意《用户协议》以及《隐私信息保护政策》'
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 beforeEach(() => {
-  svc.sent.length = 0
-  svc.answers = {}
-  log.length = 0
+  fakeService.reset()
+  uiLog.reset()
+  routerSpy.reset()
   localStorage.clear()
   Object.assign(state, createState())
 })
@@ -83,20 +69,19 @@ describe('login page', () => {
   })
 
   it('signs in by SMS code only with the tick, then goes back one page', async () => {
-    svc.answers = { LoginByPhone: { access_token: 'tok' } }
+    fakeService.answer('LoginByPhone', tokenAnswer('tok'))
     const w = mount(Login)
     await button(w, '手机号/账号密码登录>').trigger('click')
     const [phone, code] = w.findAll('input')
     await phone.setValue('13800000001')
     await code.setValue('4321')
     await button(w, '确认').trigger('click')
-    expect(log).toEqual([`toast ${AGREEMENT}`])
-    expect(svc.sent).toEqual([])
+    expect(timeline).toEqual([`toast ${AGREEMENT}`])
     await w.find('[data-testid="agreement-tick"]').trigger('click')
     await button(w, '确认').trigger('click')
     await flush()
-    expect(svc.sent).toEqual([['LoginByPhone', { mobile: '13800000001', code: '4321' }]])
-    expect(log.slice(1)).toEqual(['refresh', 'back 1', 'toast 登录成功'])
+    expect(fakeService.calls()).toEqual([['LoginByPhone', { mobile: '13800000001', code: '4321' }], ['getUserInfo', undefined]])
+    expect(timeline.slice(1)).toEqual(['post LoginByPhone', 'post getUserInfo', 'navigateBack 1', 'toast 登录成功'])
     expect(state.token).toBe('tok')
   })
 
@@ -114,7 +99,7 @@ describe('login page', () => {
     await button(w, '手机号/账号密码登录>').trigger('click')
     await button(w, '账号密码登录>').trigger('click')
     await button(w, '注册').trigger('click')
-    expect(log).toEqual(['open /pages/register/register'])
+    expect(timeline).toEqual(['navigateTo /pages/register/register'])
   })
 })
 
@@ -122,7 +107,7 @@ describe('register page', () => {
   afterEach(() => vi.useRealTimers())
 
   it('its tick can only be set; a registration goes back two pages with "注册成功"', async () => {
-    svc.answers = { LoginByPhone: { access_token: 'new' } }
+    fakeService.answer('LoginByPhone', tokenAnswer('new'))
     const w = mount(Register)
     const tick = w.find('[data-testid="agreement-tick"]')
     await tick.trigger('click')
@@ -130,15 +115,15 @@ describe('register page', () => {
     expect(tick.attributes('aria-checked')).toBe('true')
     await button(w, '确认').trigger('click')
     await flush()
-    expect(svc.sent).toEqual([['LoginByPhone', { mobile: '', code: '' }]])
-    expect(log).toEqual(['refresh', 'back 2', 'toast 注册成功'])
+    expect(timeline).toEqual(['post LoginByPhone', 'post getUserInfo', 'navigateBack 2', 'toast 注册成功'])
+    expect(fakeService.calls()[0]).toEqual(['LoginByPhone', { mobile: '', code: '' }])
   })
 
   it('sends the code to an empty number and counts down', async () => {
     vi.useFakeTimers()
     const w = mount(Register)
     await button(w, '获取验证码').trigger('click')
-    expect(svc.sent).toEqual([['SendCode', { mobile: '' }]])
+    expect(fakeService.calls()).toEqual([['SendCode', { mobile: '' }]])
     expect(w.find('.code-btn').text()).toBe('60s')
     w.unmount()
   })
