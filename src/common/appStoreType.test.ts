@@ -1,33 +1,35 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const mocks = vi.hoisted(() => ({ post: vi.fn(), android: { value: true } }))
-vi.mock('./request', () => ({ post: mocks.post }))
-vi.mock('@/platform/device', () => ({ isAndroid: () => mocks.android.value, getVersionCode: () => Promise.resolve(320) }))
+const device = vi.hoisted(() => ({ android: true }))
+vi.mock('./request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/device', () => ({ isAndroid: () => device.android, getVersionCode: () => Promise.resolve(320) }))
 
 import { getAppStoreType } from './appStoreType'
 import { state } from '@/store'
+import { fakeService } from '@/testing/service'
 
 describe('getAppStoreType', () => {
   beforeEach(() => {
-    mocks.post.mockReset()
+    fakeService.reset()
     state.AppStoreType = 0
   })
 
   it.each([
     [true, 'getCouponsType'],
     [false, 'getCouponsTypeIos'],
-  ])('android %s posts %s with the version code and commits the answer', async (android, endpoint) => {
-    mocks.android.value = android
-    mocks.post.mockResolvedValue(1)
+  ] as const)('android %s posts %s with the version code and commits the answer', async (android, endpoint) => {
+    device.android = android
+    fakeService.answer(endpoint, 1)
     await getAppStoreType()
-    expect(mocks.post).toHaveBeenCalledWith(endpoint, { versionCode: 320 })
+    expect(fakeService.calls()).toEqual([[endpoint, { versionCode: 320 }]])
     expect(state.AppStoreType).toBe(1)
   })
 
   it('keeps the switch when the request fails (the client never settles)', async () => {
-    mocks.post.mockReturnValue(new Promise(() => undefined))
+    fakeService.fail('getCouponsType', 'getCouponsTypeIos')
     void getAppStoreType()
     await new Promise((r) => setTimeout(r, 0))
+    expect(fakeService.sent).toHaveLength(1)
     expect(state.AppStoreType).toBe(0)
   })
 })

@@ -1,24 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const sent = vi.hoisted(() => [] as Array<[string, unknown]>)
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('./request', () => ({
-  post: async (url: string, data: unknown) => {
-    sent.push([url, data])
-    return url === 'addCollect' ? { id: 77 } : null
-  },
-}))
-vi.mock('@/platform/ui', () => ({
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('./request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
 import { isCollected, toggleCollect } from './favourite'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
 
 beforeEach(() => {
-  sent.length = 0
-  toasts.length = 0
+  fakeService.reset()
+  uiLog.reset()
 })
 
 describe('favourite toggle', () => {
@@ -28,15 +19,16 @@ describe('favourite toggle', () => {
   )
 
   it('adds, keeps the new favourite id, then removes by that id (not the item id)', async () => {
+    fakeService.answer('addCollect', { id: 77 })
     const album: { collectId?: number } = {}
     await toggleCollect(album, 3, 1)
     expect(album.collectId).toBe(77)
     await toggleCollect(album, 3, 1)
     expect(album.collectId).toBe(0)
-    expect(sent).toEqual([
+    expect(fakeService.calls()).toEqual([
       ['addCollect', { id: '', goodsID: 3, goodsType: 1 }],
       ['cancelCollect', { id: 77 }],
     ])
-    expect(toasts).toEqual(['收藏成功', '已取消'])
+    expect(uiLog.toastTitles()).toEqual(['收藏成功', '已取消'])
   })
 })

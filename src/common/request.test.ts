@@ -1,28 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ui = vi.hoisted(() => ({
-  toasts: [] as Array<{ title: string; kind?: string }>,
-  modals: [] as Array<{ title?: string; content?: string }>,
-  modalAnswers: [] as boolean[],
-  loading: 0,
-}))
-
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; kind?: string }) => ui.toasts.push(o),
-  showLoading: () => ui.loading++,
-  hideLoading: () => (ui.loading = 0),
-  showModal: async (o: { title?: string; content?: string }) => {
-    ui.modals.push(o)
-    const confirm = ui.modalAnswers.shift() ?? true
-    return { confirm, cancel: !confirm }
-  },
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
 import { post, getUserInfo } from './request'
 import { state, createState } from '@/store'
 import { installRouter, routerState, currentPage } from '@/platform/router'
 import { pages, tabBar } from '@/pages/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { uiLog as ui } from '@/testing/ui'
 
 installRouter({ pages, tabBar, load: async () => ({ render: () => null }) })
 
@@ -38,10 +23,7 @@ beforeEach(() => {
   Object.assign(state, createState())
   localStorage.clear()
   sessionStorage.clear()
-  ui.toasts.length = 0
-  ui.modals.length = 0
-  ui.modalAnswers.length = 0
-  ui.loading = 0
+  ui.reset()
   routerState.stack.splice(0)
   answers = {}
   calls = []
@@ -129,19 +111,19 @@ describe('headers', () => {
 describe('1001: not signed in', () => {
   it('on Android hides the mask and opens the login page once for several answers', async () => {
     onPlatform('android')
-    ui.loading = 1
+    ui.maskUp = true
     answer('getAlbumInfo', { body: { code: 1001, message: '' } })
     answer('getChildAlbumInfo', { body: { code: 1001, message: '' } })
     const [a, b] = await Promise.all([outcome('getAlbumInfo'), outcome('getChildAlbumInfo')])
     expect(a.resolved || b.resolved).toBe(false)
-    expect(ui.loading).toBe(0)
+    expect(ui.maskUp).toBe(false)
     expect(routerState.stack.map((p) => p.path)).toEqual(['pages/login/login'])
     expect(ui.toasts).toEqual([])
   })
 
   it('on iOS shows the dialog once; "去登陆" opens the login page', async () => {
     onPlatform('ios')
-    ui.modalAnswers.push(true)
+    ui.answers.push(true)
     answer('getAlbumInfo', { body: { code: 1001, message: '' } })
     answer('getChildAlbumInfo', { body: { code: 1001, message: '' } })
     await Promise.all([outcome('getAlbumInfo'), outcome('getChildAlbumInfo')])
@@ -151,7 +133,7 @@ describe('1001: not signed in', () => {
 
   it('on iOS "开启游客模式" opens a guest session bound to the device and fetches the user', async () => {
     onPlatform('ios')
-    ui.modalAnswers.push(false, true)
+    ui.answers.push(false, true)
     answer('getAlbumInfo', { body: { code: 1001, message: '' } })
     answer('loginByNoLogin', { body: { code: 0, message: '', data: { access_token: 'ykms-abc' } } })
     answer('getUserInfo', { body: { code: 0, message: '', data: { id: 9, username: '游客0001' } } })
@@ -163,7 +145,7 @@ describe('1001: not signed in', () => {
     const guestCall = calls.find((c) => c.url.endsWith('loginByNoLogin'))!
     expect(String(guestCall.init.body)).toMatch(/^uuid=[0-9a-f]{32}$/)
     expect(ui.modals.map((m) => m.content)).toContain('游客模式开启成功')
-    expect(ui.loading).toBe(0)
+    expect([ui.masks.length, ui.maskUp]).toEqual([1, false])
     // the request that met 1001 is not sent again
     expect(calls.filter((c) => c.url.endsWith('/getAlbumInfo'))).toHaveLength(1)
   })

@@ -6,14 +6,12 @@ import {
 } from './serverLink'
 import type { AdImageRecord } from '@/contract'
 import { routerSpy } from '@/testing/router'
+import { uiLog } from '@/testing/ui'
 
-const nav = vi.hoisted(() => ({ toasts: [] as string[], android: false }))
+const nav = vi.hoisted(() => ({ android: false }))
 
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: (o: { title: string }) => nav.toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   isAndroid: () => nav.android,
@@ -22,7 +20,7 @@ vi.mock('@/platform/device', async (importOriginal) => ({
 beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 beforeEach(() => {
   routerSpy.reset()
-  nav.toasts = []
+  uiLog.reset()
 })
 
 const PLAN = 'vipId=3&vipPrice=990&product_id=com.lyrivo.vip.month'
@@ -80,13 +78,13 @@ describe('openServerLink', () => {
   it('opens nothing and says nothing for kind 3', () => {
     openServerLink(3, 'pages/albumDetail/albumDetail?id=1')
     expect(routerSpy.opened).toEqual([])
-    expect(nav.toasts).toEqual([])
+    expect(uiLog.toasts).toEqual([])
   })
 
   it('says so when it refuses a link', () => {
     openServerLink(2, 'javascript:alert(1)')
     expect(routerSpy.opened).toEqual([])
-    expect(nav.toasts).toHaveLength(1)
+    expect(uiLog.toasts).toHaveLength(1)
   })
 })
 

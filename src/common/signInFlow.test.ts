@@ -2,28 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-// The service as the request client shows it to a page: an answer, or (on any failure) nothing at all.
-const svc = vi.hoisted(() => ({
-  sent: [] as Array<[string, unknown]>,
-  failing: new Set<string>(),
-  answers: {} as Record<string, unknown>,
-}))
-const toasts = vi.hoisted(() => [] as Array<[string, string | undefined]>)
-const refreshes = vi.hoisted(() => ({ count: 0 }))
-
-vi.mock('./request', () => ({
-  post: (endpoint: string, params: unknown) => {
-    svc.sent.push([endpoint, params])
-    if (svc.failing.has(endpoint)) return new Promise(() => undefined)
-    return Promise.resolve(svc.answers[endpoint] ?? null)
-  },
-  getUserInfo: () => void refreshes.count++,
-}))
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; kind?: string }) => toasts.push([o.title, o.kind]),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('./request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 import { openDocument, useSmsCode } from './signInFlow'
@@ -32,16 +12,16 @@ import { state, createState } from '@/store'
 import { getStorageSync } from '@/platform/storage'
 import type { TokenAnswer } from '@/contract'
 import { routerSpy } from '@/testing/router'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
+import { timeline } from '@/testing/timeline'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  svc.sent.length = 0
-  svc.failing.clear()
-  svc.answers = {}
-  toasts.length = 0
+  fakeService.reset()
+  uiLog.reset()
   routerSpy.reset()
-  refreshes.count = 0
   localStorage.clear()
   Object.assign(state, createState())
 })
@@ -54,9 +34,9 @@ describe('the code button', () => {
     const { codeTime, getCode } = useSmsCode({ requirePhone: true })
     getCode('13800000001')
     expect(codeTime.value).toBe(60)
-    expect(svc.sent).toEqual([['SendCode', { mobile: '13800000001' }]])
+    expect(fakeService.calls()).toEqual([['SendCode', { mobile: '13800000001' }]])
     await vi.advanceTimersByTimeAsync(0)
-    expect(toasts).toEqual([['验证码已发送', 'bottom']])
+    expect(uiLog.toasts).toEqual([{ title: '验证码已发送', kind: 'bottom' }])
     await vi.advanceTimersByTimeAsync(60_000)
     expect(codeTime.value).toBe(0)
   })
@@ -66,31 +46,26 @@ describe('the code button', () => {
     getCode('13800000001')
     await vi.advanceTimersByTimeAsync(12_000)
     getCode('13800000001')
-    expect(svc.sent).toHaveLength(1)
+    expect(fakeService.sent).toHaveLength(1)
     expect(codeTime.value).toBe(48)
   })
 
-  it('on the login-like pages an empty number is refused and no countdown starts', () => {
-    const { codeTime, getCode } = useSmsCode({ requirePhone: true })
+  it.each([
+    ['on the login-like pages is refused and no countdown starts', true, [], ['手机号不能为空'], 0],
+    ['on register and binding is sent and the countdown starts', false, [['SendCode', { mobile: '' }]], [], 60],
+  ])('an empty number %s', (_, requirePhone, sent, toasts, count) => {
+    const { codeTime, getCode } = useSmsCode({ requirePhone })
     getCode('')
-    expect(toasts).toEqual([['手机号不能为空', 'bottom']])
-    expect([svc.sent, codeTime.value]).toEqual([[], 0])
-  })
-
-  it('on register and binding an empty number is sent and the countdown starts', () => {
-    const { codeTime, getCode } = useSmsCode({ requirePhone: false })
-    getCode('')
-    expect(svc.sent).toEqual([['SendCode', { mobile: '' }]])
-    expect(codeTime.value).toBe(60)
+    expect([fakeService.calls(), uiLog.toastTitles(), codeTime.value]).toEqual([sent, toasts, count])
   })
 
   it('runs on after a failed request, without the sent toast', async () => {
-    svc.failing.add('SendCode')
+    fakeService.fail('SendCode')
     const { codeTime, getCode } = useSmsCode({ requirePhone: false })
     getCode('139')
     await vi.advanceTimersByTimeAsync(5_000)
     expect(codeTime.value).toBe(55)
-    expect(toasts).toEqual([])
+    expect(uiLog.toasts).toEqual([])
   })
 
   it('ends with its page', async () => {
@@ -120,15 +95,14 @@ describe('finishing a sign-in', () => {
     expect(finishSignIn({ access_token: 'tok-1', expires: 7200 } as TokenAnswer, back, text)).toBe(true)
     expect([state.loginStatus, state.nologinStatus, state.token]).toEqual([true, false, 'tok-1'])
     expect(getStorageSync('token')).toBe('tok-1')
-    expect(refreshes.count).toBe(1)
-    expect(routerSpy.back).toEqual([back])
-    expect(toasts).toEqual([[text, 'bottom']])
+    expect(timeline).toEqual(['post getUserInfo', `navigateBack ${back}`, `toast ${text}`])
+    expect(uiLog.toasts).toEqual([{ title: text, kind: 'bottom' }])
   })
 
   it.each([[null], [{}], [{ access_token: '' }], [{ access_token: 42 }]])('%j changes nothing and the page stays', (answer) => {
     expect(finishSignIn(answer as never, 1, '登录成功')).toBe(false)
     expect([state.loginStatus, state.token, getStorageSync('token')]).toEqual([false, '', ''])
-    expect([refreshes.count, routerSpy.back, toasts]).toEqual([0, [], []])
+    expect(timeline).toEqual([])
   })
 })
 

@@ -3,27 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import Banner from './banner.vue'
 import AdPopup from './ad-popup.vue'
 import { routerSpy } from '@/testing/router'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
+import { bannerRecord } from '@/testing/records'
 
-const env = vi.hoisted(() => ({
-  answers: [] as unknown[],
-  sent: [] as Array<[string, unknown]>,
-  hidden: 0,
-  platform: 'ios',
-}))
+const env = vi.hoisted(() => ({ platform: 'ios' }))
 
-vi.mock('@/common/request', () => ({
-  post: (endpoint: string, params: unknown) => {
-    env.sent.push([endpoint, params])
-    return Promise.resolve(env.answers.shift())
-  },
-}))
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/platform/router', async (orig) =>
   (await import('@/testing/router')).mockRouter(orig, { isRegistered: (_path: string): _path is never => true }),
 )
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  hideLoading: () => (env.hidden += 1),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   getPlatform: () => env.platform,
@@ -31,24 +21,24 @@ vi.mock('@/platform/device', async (importOriginal) => ({
 }))
 
 beforeEach(() => {
-  env.sent = []
+  fakeService.reset()
   routerSpy.reset()
-  env.hidden = 0
+  uiLog.reset()
   env.platform = 'ios'
 })
 
 const BANNERS = [
-  { image_url: 'https://oss.example/b1.jpg', link_type: 1, link_url: 'vipId=1&vipPrice=990&product_id=p1', tip: 2, tip_color: '#c8a063' },
-  { image_url: 'https://oss.example/b2.jpg', link_type: '2', link_url: 'https://lyrivo.example/', tip: 9 },
+  bannerRecord({ image_url: 'https://oss.example/b1.jpg', link_type: 1, link_url: 'vipId=1&vipPrice=990&product_id=p1', tip: 2, tip_color: '#c8a063' }),
+  bannerRecord({ image_url: 'https://oss.example/b2.jpg', link_type: '2', link_url: 'https://lyrivo.example/', tip: 9 }),
 ]
 
 describe('banner', () => {
   it('asks for its slot at once and shows each banner with its tag, through the picture rule', async () => {
     env.platform = 'android'
-    env.answers = [BANNERS]
+    fakeService.answer('getBannerList', BANNERS)
     const w = mount(Banner, { props: { type: 3 } })
     await flushPromises()
-    expect(env.sent).toEqual([['getBannerList', { position: 3 }]])
+    expect(fakeService.calls()).toEqual([['getBannerList', { position: 3 }]])
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
       'https://oss.example/b1.jpg?x-oss-process=image/format,webp',
       'https://oss.example/b2.jpg?x-oss-process=image/format,webp',
@@ -57,7 +47,7 @@ describe('banner', () => {
   })
 
   it('skips the items that are not records and shows the rest', async () => {
-    env.answers = [[null, 1, 'a', BANNERS[0], [], {}]]
+    fakeService.answerUnchecked('getBannerList', [null, 1, 'a', BANNERS[0], [], {}])
     const w = mount(Banner, { props: { type: 2 } })
     await flushPromises()
     expect(w.findAll('.slide')).toHaveLength(2)
@@ -65,17 +55,17 @@ describe('banner', () => {
   })
 
   it('an empty answer keeps the list it had', async () => {
-    env.answers = [BANNERS, []]
+    fakeService.answer('getBannerList', BANNERS, [])
     const w = mount(Banner, { props: { type: 2 } })
     await flushPromises()
     ;(w.vm as unknown as { getBanner: () => void }).getBanner()
     await flushPromises()
-    expect(env.sent).toHaveLength(2)
+    expect(fakeService.sent).toHaveLength(2)
     expect(w.findAll('img')).toHaveLength(2)
   })
 
   it('a tap follows the server link of the platform; a loaded picture ends the loading mask', async () => {
-    env.answers = [BANNERS]
+    fakeService.answer('getBannerList', BANNERS)
     const w = mount(Banner, { props: { type: 2 } })
     await flushPromises()
     const slides = w.findAll('.slide')
@@ -83,7 +73,7 @@ describe('banner', () => {
     await slides[1].trigger('click')
     await w.find('img').trigger('load')
     expect(routerSpy.opened).toEqual(['/pages/vipDetail_Ios/vipDetail_Ios?vipId=1&vipPrice=990&product_id=p1', '/pages/webview/webview?url=https://lyrivo.example/'])
-    expect(env.hidden).toBe(1)
+    expect(uiLog.hidden).toBe(1)
   })
 })
 

@@ -1,22 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as Array<{ title: string; kind?: string }>)
-const posts = vi.hoisted(() => [] as Array<[string, unknown]>)
-const answers = vi.hoisted(() => ({} as Record<string, unknown>))
 const payments = vi.hoisted(() => [] as Array<{ provider: string; orderInfo: unknown }>)
-const modals = vi.hoisted(() => [] as Array<{ title?: string; content?: string }>)
-vi.mock('@/platform/ui', () => ({
-  showToast: (o: { title: string; kind?: string }) => toasts.push(o),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-  showModal: (o: { title?: string; content?: string }) => (modals.push(o), Promise.resolve({ confirm: false, cancel: true })),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
-vi.mock('@/common/request', () => ({
-  post: (name: string, fields: unknown) => (posts.push([name, fields]), Promise.resolve(answers[name])),
-  refreshUserFull: () => Promise.resolve(),
-}))
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/platform/payment', () => ({
   getPaymentProviders: () => Promise.resolve(['alipay', 'wxpay']),
   requestPayment: (req: { provider: string; orderInfo: unknown; success?: () => void; complete?: () => void }) => {
@@ -31,11 +19,14 @@ import PayIos from './pay-ios.vue'
 import { couponListAddress, orderFields, passwordPageAddress, payableFen } from './paySheet'
 import { state } from '@/store'
 import { routerSpy } from '@/testing/router'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
 
 beforeEach(() => {
-  for (const list of [toasts, posts, payments, modals]) list.length = 0
+  payments.length = 0
   routerSpy.reset()
-  for (const k of Object.keys(answers)) delete answers[k]
+  fakeService.reset()
+  uiLog.reset()
 })
 
 describe('what a pay sheet asks for', () => {
@@ -77,16 +68,16 @@ describe('the Android sheet', () => {
   })
 
   it('orders, hands the order string to the tapped provider and reports a paid order once', async () => {
-    answers.pay = { out_trade_no: 'LY9', result: 'signed-order' }
-    answers.getWechatOrder = { res: 1, url: '' }
+    fakeService.answer('pay', { out_trade_no: 'LY9', result: 'signed-order' })
+    fakeService.answer('getWechatOrder', { res: 1, url: '' })
     const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
     await flushPromises()
     expect(w.findAll('.pay-button').map((b) => b.text())).toEqual(['支付宝支付', '微信支付'])
     await w.get('[data-provider="wxpay"]').trigger('click')
     await flushPromises()
-    expect(posts[0]).toEqual(['pay', { goods_id: '7', goods_type: 2, price: 490, coupon_id: 5 }])
+    expect(fakeService.calls()[0]).toEqual(['pay', { goods_id: '7', goods_type: 2, price: 490, coupon_id: 5 }])
     expect(payments).toEqual([{ provider: 'wxpay', orderInfo: 'signed-order' }])
-    expect(toasts).toEqual([{ title: '支付成功', kind: 'success' }])
+    expect(uiLog.toasts).toEqual([{ title: '支付成功', kind: 'success' }])
     expect([w.emitted('closePayBox')?.length, w.emitted('changePayStatus')?.length]).toEqual([1, 1])
     ;(w.vm as unknown as { getWechatOrder: () => void }).getWechatOrder()
     await flushPromises()
@@ -97,7 +88,7 @@ describe('the Android sheet', () => {
     const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
     ;(w.vm as unknown as { getWechatOrder: () => void }).getWechatOrder()
     await flushPromises()
-    expect(posts).toEqual([])
+    expect(fakeService.sent).toEqual([])
     await w.get('[data-testid="pay-close"]').trigger('click')
     expect(w.emitted('closePayBox')).toHaveLength(1)
   })
@@ -112,15 +103,17 @@ describe('the iOS sheet', () => {
   })
 
   it.each([
-    ['a balance equal to the price opens the password page', 1590, '/pages/PasswordInput/PasswordInput?price=1590&goods_id=22&goods_type=2&coupon_id=null', 0],
-    ['a balance below the price asks to buy seeds', 1589, undefined, 1],
-  ])('%s', async (_, m_count, page, modalCount) => {
-    answers.getUserMCount = { m_count }
+    ['a balance equal to the price opens the password page', 1590, true, ['/pages/PasswordInput/PasswordInput?price=1590&goods_id=22&goods_type=2&coupon_id=null'], 0],
+    ['a balance below the price asks to buy seeds; declined, it opens nothing', 1589, false, [], 1],
+    ['a balance below the price asks to buy seeds; "买种子" opens the seed account', 1589, true, ['/pages/iOSAccount/iOSAccount'], 1],
+  ])('%s', async (_, m_count, buySeeds, opened, modalCount) => {
+    fakeService.answer('getUserMCount', { m_count })
+    uiLog.defaultAnswer = buySeeds
     const w = mount(PayIos, { props: goods })
     await w.get('[data-testid="pay-seeds"]').trigger('click')
     await flushPromises()
-    expect(routerSpy.opened[0]).toBe(page)
-    expect(modals).toHaveLength(modalCount)
-    if (modalCount) expect(modals[0].content).toBe('您的诗歌种子余额（15.89）不足')
+    expect(routerSpy.opened).toEqual(opened)
+    expect(uiLog.modals).toHaveLength(modalCount)
+    if (modalCount) expect(uiLog.modals[0]).toMatchObject({ content: '您的诗歌种子余额（15.89）不足', confirmText: '买种子' })
   })
 })

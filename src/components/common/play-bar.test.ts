@@ -5,10 +5,10 @@ import { appEvents } from '@/platform/events'
 import { initialPlayerState, state } from '@/store'
 import PlayBar from './play-bar.vue'
 import { routerSpy } from '@/testing/router'
+import { uiLog } from '@/testing/ui'
 
-const showToast = vi.fn()
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: (...a: unknown[]) => showToast(...(a as [])) }))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
 const title = (w: ReturnType<typeof mount>) => w.get('[data-testid="play-bar-title"]').text()
 
@@ -16,7 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   state.backgroundAudioData = initialPlayerState()
   routerSpy.reset()
-  showToast.mockClear()
+  uiLog.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -68,7 +68,7 @@ describe('play bar', () => {
   it('taps read the state itself: the toast with nothing current, else the player with its source', async () => {
     const w = mount(PlayBar, { props: { show: true } })
     await w.get('[data-testid="play-bar"]').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ title: '当前没有正在播放的音频~', kind: 'bottom' })
+    expect(uiLog.toasts).toEqual([{ title: '当前没有正在播放的音频~', kind: 'bottom' }])
     state.backgroundAudioData.voiceId = 31
     state.backgroundAudioData.thisVoice = { id: 31, user_id: 4 }
     await w.get('[data-testid="play-bar"]').trigger('click')

@@ -7,10 +7,10 @@ import {
 import type { OpenImageRecord } from '@/contract'
 import { initialPlayerState } from '@/store'
 import { routerSpy } from '@/testing/router'
+import { fakeService } from '@/testing/service'
+import { openImageRecord } from '@/testing/records'
 
-const record: Partial<OpenImageRecord> = {
-  image1: 'i1', image2: 'i2', image3: 'i3', image4: 'i4', image5: 'i5', image6: 'i6', image7: 'i7', image8: 'i8',
-}
+const record = openImageRecord()
 const screen = (platform: string, screenWidth: number, pixelRatio: number, model = 'iPhone', screenHeight = 800): ScreenInfo => ({
   platform, screenWidth, screenHeight, pixelRatio, model,
 })
@@ -180,7 +180,6 @@ describe('pictureLinkTarget', () => {
 // The page itself, with the router, the service and the deep-link follow-up replaced.
 const mocks = vi.hoisted(() => ({
   openPendingDeepLink: vi.fn(() => Promise.resolve()),
-  post: vi.fn(),
   getAppStoreType: vi.fn(() => Promise.resolve()),
   android: { value: true },
   os: { value: '10' },
@@ -197,7 +196,7 @@ vi.mock('@/platform/router', async (orig) =>
   }),
 )
 vi.mock('@/common/lifecycle', () => ({ openPendingDeepLink: mocks.openPendingDeepLink }))
-vi.mock('@/common/request', () => ({ post: mocks.post }))
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/common/appStoreType', () => ({ getAppStoreType: mocks.getAppStoreType }))
 vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
@@ -223,7 +222,8 @@ describe('bootScreen page', () => {
     routerSpy.reset()
     mocks.android.value = true
     mocks.os.value = '10'
-    mocks.post.mockImplementation(() => Promise.resolve({ ...record, link_type: 2, link_url: 'https://example.org/s' }))
+    fakeService.reset()
+    fakeService.answer('getOpenImage', openImageRecord({ link_type: 2, link_url: 'https://example.org/s' }))
   })
   afterEach(() => vi.useRealTimers())
 

@@ -8,6 +8,8 @@ import {
 } from './index'
 import type { AdImageRecord } from '@/contract'
 import { routerSpy } from '@/testing/router'
+import { fakeService } from '@/testing/service'
+import { moduleItem, moduleRecord, programRecord } from '@/testing/records'
 
 describe('AppToday', () => {
   it.each([
@@ -174,27 +176,12 @@ describe('small rules', () => {
   })
 })
 
-// The page itself, against a fake request client: which answers stop the pull-down indicator.
-const svc = vi.hoisted(() => ({
-  behaviour: {} as Record<string, 'fail' | 'pending' | unknown>,
-  sent: [] as Array<[string, unknown]>,
-  stops: 0,
-}))
+// The page itself, against the fake service: which answers stop the pull-down indicator.
+const indicator = vi.hoisted(() => ({ stops: 0 }))
 
-vi.mock('@/common/request', () => ({
-  post: (endpoint: string, params: unknown, opts: { onFailure?: () => void } = {}) => {
-    svc.sent.push([endpoint, params])
-    const b = svc.behaviour[endpoint]
-    if (b === 'fail') {
-      opts.onFailure?.()
-      return new Promise(() => {})
-    }
-    if (b === 'pending') return new Promise(() => {})
-    return Promise.resolve(b)
-  },
-}))
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/platform/router', async (orig) =>
-  (await import('@/testing/router')).mockRouter(orig, { stopPullDownRefresh: () => void (svc.stops += 1) }),
+  (await import('@/testing/router')).mockRouter(orig, { stopPullDownRefresh: () => void (indicator.stops += 1) }),
 )
 
 function fakePage(): PageInstance {
@@ -215,8 +202,16 @@ async function mountHome() {
   return { w, run }
 }
 
-const EMPTY = {
-  getIndexAlbumList: [], getNewsProgramNew: [], getIndexNotice: null, getNewImage: null, getNewDailySign: null, getBannerList: [],
+const HOME_ENDPOINTS = ['getIndexAlbumList', 'getNewsProgramNew', 'getIndexNotice', 'getNewImage', 'getNewDailySign', 'getBannerList'] as const
+
+/** Every home request answered, with nothing to show. */
+function answerEmpty() {
+  fakeService.answer('getIndexAlbumList', [])
+  fakeService.answer('getNewsProgramNew', [])
+  fakeService.answer('getIndexNotice', null)
+  fakeService.answer('getNewImage', null)
+  fakeService.answer('getNewDailySign', null)
+  fakeService.answer('getBannerList', [])
 }
 
 describe('home tab page', () => {
@@ -226,55 +221,54 @@ describe('home tab page', () => {
   }, 60000)
 
   beforeEach(() => {
-    svc.sent = []
-    svc.stops = 0
+    fakeService.reset()
+    indicator.stops = 0
     routerSpy.reset()
     localStorage.clear()
+    answerEmpty()
   })
 
   it.each([
-    ['every answer empty', {}],
-    ['every request failing', Object.fromEntries(Object.keys(EMPTY).map((k) => [k, 'fail']))],
-    ['only the banners answering, the rest failing', { getIndexAlbumList: 'fail', getIndexNotice: 'fail', getNewImage: 'fail', getNewDailySign: 'fail', getBannerList: [{ image_url: 'b' }] }],
-  ])('a pull-down stops its indicator when %s', async (_name, over) => {
-    svc.behaviour = { ...EMPTY, ...over }
+    ['every answer empty', () => undefined],
+    ['every request failing', () => fakeService.fail(...HOME_ENDPOINTS)],
+    ['only the banners answering, the rest failing', () => {
+      fakeService.fail('getIndexAlbumList', 'getIndexNotice', 'getNewImage', 'getNewDailySign')
+      fakeService.answer('getBannerList', [{ image_url: 'b' }])
+    }],
+  ])('a pull-down stops its indicator when %s', async (_name, serve) => {
+    serve()
     const { run } = await mountHome()
     run('load', {})
     await flushPromises()
-    svc.stops = 0
-    svc.sent = []
+    indicator.stops = 0
+    fakeService.sent.length = 0
     run('pullDownRefresh')
     await flushPromises()
-    expect(svc.sent.map(([e]) => e)).toEqual(['getBannerList', 'getNewsProgramNew', 'getIndexAlbumList', 'getIndexNotice', 'getNewImage', 'getNewDailySign'])
-    expect(svc.stops).toBe(1)
+    expect(fakeService.names()).toEqual(['getBannerList', 'getNewsProgramNew', 'getIndexAlbumList', 'getIndexNotice', 'getNewImage', 'getNewDailySign'])
+    expect(indicator.stops).toBe(1)
   })
 
   it('a notice stops the indicator even while the other requests are still out', async () => {
-    svc.behaviour = {
-      ...Object.fromEntries(Object.keys(EMPTY).map((k) => [k, 'pending'])),
-      getIndexNotice: { notic_content: '今晚八点直播' },
-    }
+    for (const e of HOME_ENDPOINTS) fakeService.hold(e)
+    fakeService.answer('getIndexNotice', { notic_content: '今晚八点直播' })
     const { w, run } = await mountHome()
     run('pullDownRefresh')
     await flushPromises()
-    expect(svc.stops).toBe(1)
+    expect(indicator.stops).toBe(1)
     expect(w.text()).toContain('今晚八点直播')
   })
 
   it('sends the six requests at navigation with the slot numbers and shows what came', async () => {
-    svc.behaviour = {
-      ...EMPTY,
-      getNewsProgramNew: [{ id: 4, str_program_title: '春晓', str_img_url: 'p.jpg', n_periods_num: 3 }],
-      getIndexAlbumList: [
-        { moduleType: 2, type: 1, moduleTitle: '精品专辑', albumList: [{ programTit: '唐诗', price: 990 }] },
-        { moduleType: 4, type: 1, albumList: [{ activity: 0 }] },
-        { moduleType: 99, type: 1, moduleTitle: '看不见', albumList: [{}] },
-      ],
-    }
+    fakeService.answer('getNewsProgramNew', [programRecord({ id: 4, str_program_title: '春晓', str_img_url: 'p.jpg', n_periods_num: 3 })])
+    fakeService.answer('getIndexAlbumList', [
+      moduleRecord({ moduleType: 2, moduleTitle: '精品专辑', albumList: [moduleItem({ programTit: '唐诗', price: 990 })] }),
+      moduleRecord({ moduleType: 4, albumList: [moduleItem({ activity: 0 })] }),
+      moduleRecord({ moduleType: 99, moduleTitle: '看不见' }),
+    ])
     const { w, run } = await mountHome()
     run('load', {})
     await flushPromises()
-    expect(svc.sent).toEqual([
+    expect(fakeService.calls()).toEqual([
       ['getIndexAlbumList', {}], ['getNewsProgramNew', {}], ['getIndexNotice', {}],
       ['getNewImage', { position: 1 }], ['getNewDailySign', { position: 1 }], ['getBannerList', { position: 1 }],
     ])
@@ -289,12 +283,9 @@ describe('home tab page', () => {
 
   it('skips list items that are not records and draws the rest of every section', async () => {
     const junk = [null, 1, 'a', {}, []]
-    svc.behaviour = {
-      ...EMPTY,
-      getIndexAlbumList: [...junk, { moduleType: 2, type: 1, moduleTitle: '精品专辑', albumList: [...junk, { programTit: '唐诗', price: 990 }] }],
-      getNewsProgramNew: [...junk, { id: 4, str_program_title: '春晓' }],
-      getBannerList: [...junk, { image_url: 'https://oss.example/f.jpg' }],
-    }
+    fakeService.answerUnchecked('getIndexAlbumList', [...junk, { moduleType: 2, type: 1, moduleTitle: '精品专辑', albumList: [...junk, { programTit: '唐诗', price: 990 }] }])
+    fakeService.answerUnchecked('getNewsProgramNew', [...junk, { id: 4, str_program_title: '春晓' }])
+    fakeService.answerUnchecked('getBannerList', [...junk, { image_url: 'https://oss.example/f.jpg' }])
     const errors = vi.spyOn(console, 'error')
     const warnings = vi.spyOn(console, 'warn')
     const { w, run } = await mountHome()
@@ -311,7 +302,7 @@ describe('home tab page', () => {
   })
 
   it('taps: strip, newest programme, title-bar button and search box', async () => {
-    svc.behaviour = { ...EMPTY, getNewsProgramNew: [{ id: 4, str_program_title: '春晓' }] }
+    fakeService.answer('getNewsProgramNew', [programRecord({ id: 4, str_program_title: '春晓' })])
     const { w, run } = await mountHome()
     run('load', {})
     await flushPromises()
