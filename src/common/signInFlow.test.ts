@@ -96,6 +96,8 @@ describe('finishing a sign-in', () => {
     expect([state.loginStatus, state.nologinStatus, state.token]).toEqual([true, false, 'tok-1'])
     expect(getStorageSync('token')).toBe('tok-1')
     expect(timeline).toEqual(['post getUserInfo', `navigateBack ${back}`, `toast ${text}`])
+    // The refresh goes out with the new session's token: the session is committed before it is sent.
+    expect(fakeService.sent.map((s) => s.token)).toEqual(['tok-1'])
     expect(uiLog.toasts).toEqual([{ title: text, kind: 'bottom' }])
   })
 

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const sheet = vi.hoisted(() => ({ confirm: true, titles: [] as string[] }))
-vi.mock('./ui', () => ({
-  showModal: (o: { title: string }) => {
-    sheet.titles.push(o.title)
-    return Promise.resolve({ confirm: sheet.confirm, cancel: !sheet.confirm })
-  },
-}))
+vi.mock('./ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 const onAndroid = vi.hoisted(() => ({ value: false }))
 vi.mock('./device', () => ({ getDeviceId: () => 'device-abc', isAndroid: () => onAndroid.value }))
 
 import { getProviders, getUserInfo, isWXAppInstalled, login } from './signIn'
+import { uiLog } from '@/testing/ui'
+
+const sheetTitles = () => uiLog.modals.map((m) => m.title)
 
 const WX_ANSWER = { code: 'c-1', unionid: 'u-1', openid: 'o-1', nickname: '微信用户', headimgurl: 'http://h/1.png' }
 const APPLE_ANSWER = { identityToken: 'jwt-1', user: 'apple-1', email: 'a@privaterelay.example', fullName: 'Li Bai' }
@@ -21,7 +18,7 @@ function answer(status: number, body: unknown) {
 }
 
 beforeEach(() => {
-  Object.assign(sheet, { confirm: true, titles: [] })
+  uiLog.reset()
   fetchMock = vi.fn()
   vi.stubGlobal('fetch', fetchMock)
 })
@@ -44,7 +41,7 @@ describe('sign-in providers sandbox', () => {
   it('WeChat: confirmed in the sheet, the device-bound identity and a one-time code come from the issuer', async () => {
     answer(200, WX_ANSWER)
     expect(await login('weixin')).toEqual({ provider: 'weixin', code: 'c-1' })
-    expect(sheet.titles).toEqual(['使用微信账号登录（沙盒）'])
+    expect(sheetTitles()).toEqual(['使用微信账号登录（沙盒）'])
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe(location.origin + '/sandbox/oauth/authorize')
     expect(JSON.parse(init.body)).toEqual({ provider: 'weixin', deviceId: 'device-abc' })
@@ -58,7 +55,7 @@ describe('sign-in providers sandbox', () => {
   })
 
   it('cancel rejects without asking the issuer', async () => {
-    sheet.confirm = false
+    uiLog.defaultAnswer = false
     await expect(login('weixin')).rejects.toThrow('cancelled')
     expect(fetchMock).not.toHaveBeenCalled()
   })
@@ -79,7 +76,7 @@ describe('sign-in providers sandbox', () => {
 
   it('rejects an unknown provider without a sheet', async () => {
     await expect(login('qq')).rejects.toThrow()
-    expect(sheet.titles).toEqual([])
+    expect(sheetTitles()).toEqual([])
     await expect(getUserInfo('qq')).rejects.toThrow()
   })
 })

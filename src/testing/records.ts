@@ -51,12 +51,10 @@ export function programRecord(over: Partial<ProgramRecord> = {}): ProgramRecord 
   return { id, str_program_title: `节目${id}`, str_audio_url: `a/${id}.mp3`, str_img_url: `p/${id}.jpg`, ...over }
 }
 
-/** A paid album, not bought, with rich content and a catalogue list. */
+/** An album with a price, rich content and a catalogue list, not a favourite; what it costs whom is the test's. */
 export function albumRecord(over: Partial<AlbumRecord> = {}): AlbumRecord {
   const id = over.id ?? albumIds()
-  return {
-    id, album_name: '春江', price: 990, free_type: 2, isPay: 0, rich_content: { content: '<p>详情</p>' }, list: '3,4', collectId: 0, ...over,
-  }
+  return { id, album_name: '春江', price: 990, rich_content: { content: '<p>详情</p>' }, list: '3,4', collectId: 0, ...over }
 }
 
 export function childAlbumRow(over: Partial<ChildAlbumRow> = {}): ChildAlbumRow {

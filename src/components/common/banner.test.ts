@@ -93,28 +93,19 @@ describe('ad-popup', () => {
     w.unmount()
   })
 
-  it('a long press is no tap', async () => {
+  it.each([
+    ['a long press is no tap', 700, 1, 0],
+    ['a short press is a tap, not a long press', 200, 0, 1],
+  ])('%s', async (_, heldMs, longPresses, taps) => {
     const w = open()
     const img = document.querySelector('.ad-popup img') as HTMLElement
     img.dispatchEvent(new Event('pointerdown'))
-    vi.advanceTimersByTime(700)
+    vi.advanceTimersByTime(heldMs)
     img.dispatchEvent(new Event('pointerup'))
     img.click()
-    expect(w.emitted('longPress')).toHaveLength(1)
-    expect(w.emitted('tapPicture')).toBeUndefined()
-    w.unmount()
-  })
-
-  it('a short press is a tap, not a long press', async () => {
-    const w = open()
-    const img = document.querySelector('.ad-popup img') as HTMLElement
-    img.dispatchEvent(new Event('pointerdown'))
-    vi.advanceTimersByTime(200)
-    img.dispatchEvent(new Event('pointerup'))
-    img.click()
+    // Nothing comes late either.
     vi.advanceTimersByTime(1000)
-    expect(w.emitted('longPress')).toBeUndefined()
-    expect(w.emitted('tapPicture')).toHaveLength(1)
+    expect([w.emitted('longPress')?.length ?? 0, w.emitted('tapPicture')?.length ?? 0]).toEqual([longPresses, taps])
     w.unmount()
   })
 })

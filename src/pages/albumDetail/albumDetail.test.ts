@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { initialPlayerState } from '@/store'
-import type { AlbumRecord, CouponRecord, ProgramRecord } from '@/contract'
+import type { CouponRecord, ProgramRecord } from '@/contract'
+import { albumRecord as album, couponRecord, programRecord } from '@/testing/records'
 
 import {
   albumLevel, albumScreen, albumShareInfo, applyStoredCoupon, catalogueInOrder, childPriceLabel, handOffPlayList, listParam, offerSeconds, openProgramDecision, playAllDecision, prepareDetail, reverseCatalogue, rowMark,
 } from './albumDetail'
 
-const freeRow: ProgramRecord = { id: 11, str_program_title: '试听篇', free_type: 1, str_audio_url: 'a/11.mp3' }
-const paidRow: ProgramRecord = { id: 12, str_program_title: '正篇', free_type: 2, str_audio_url: 'a/12.mp3' }
-
-function album(fields: Partial<AlbumRecord>): AlbumRecord {
-  return { album_name: '春江', price: 990, rich_content: { content: '<p>详情</p>' }, list: '3,4', collectId: 0, ...fields }
-}
+const freeRow: Readonly<ProgramRecord> = programRecord({ id: 11, str_program_title: '试听篇', free_type: 1, str_audio_url: 'a/11.mp3' })
+const paidRow: Readonly<ProgramRecord> = programRecord({ id: 12, str_program_title: '正篇', free_type: 2, str_audio_url: 'a/12.mp3' })
 
 describe('album level from the page address', () => {
   it.each([['parent', 1], ['child', 2], ['', 2], [undefined, 2], ['Parent', 2]])('%j is level %d', (q, level) =>
@@ -92,8 +89,8 @@ describe('tabs', () => {
 
 describe('coupons of the album', () => {
   const coupons: CouponRecord[] = [
-    { id: 5, coupon_status: 1, desc_price: 500, limit_price: 0 },
-    { id: 6, coupon_status: 2, desc_price: 0.57, limit_price: 2000 },
+    couponRecord({ id: 5, coupon_status: 1, desc_price: 500, limit_price: 0 }),
+    couponRecord({ id: 6, coupon_status: 2, desc_price: 0.57, limit_price: 2000 }),
   ]
 
   it('lists the coupons, their ids in order and their chips while the album is to be bought', () => {
@@ -145,7 +142,8 @@ describe('play-list hand-off', () => {
     const player = { ...initialPlayerState(), playIndex: 3, playing: true, playType: 1 as const, voiceId: 99, change: false }
     player.thisVoice = { id: 99, str_audio_url: 'a/99.mp3' }
     const before = { ...player }
-    const poemList = [freeRow, paidRow]
+    // Rows of the test's own: the page's list is changed below, and no other test shares them.
+    const poemList = [{ ...freeRow }, { ...paidRow }]
     const srcList = ['a/11.mp3', 'a/12.mp3']
     reverseCatalogue(poemList, srcList)
     const out = handOffPlayList(player, poemList, srcList)
@@ -165,7 +163,6 @@ describe('play-list hand-off', () => {
     expect(player.voiceList.map((r) => r.id)).toEqual([12, 11])
     expect(player.historyVoiceList).toEqual(['a/12.mp3', 'a/11.mp3'])
     expect(player.voiceList[1].str_program_title).toBe('试听篇')
-    poemList[0].str_program_title = '试听篇'
   })
 })
 

@@ -82,6 +82,7 @@ describe('login page', () => {
     await flush()
     expect(fakeService.calls()).toEqual([['LoginByPhone', { mobile: '13800000001', code: '4321' }], ['getUserInfo', undefined]])
     expect(timeline.slice(1)).toEqual(['post LoginByPhone', 'post getUserInfo', 'navigateBack 1', 'toast 登录成功'])
+    expect(fakeService.sent.map((r) => r.token)).toEqual(['', 'tok'])
     expect(state.token).toBe('tok')
   })
 

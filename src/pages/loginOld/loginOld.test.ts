@@ -50,16 +50,16 @@ describe('linking the old-app account', () => {
     expect(redirected.withOldId).toEqual(['50001'])
   })
 
-  it('automatic: an empty answer takes the mask down and asks for the manual link', async () => {
-    await addOldInfoAuto({ labelCheck: true, accountPhone: '13800000001' })
-    expect(timeline).toEqual(['loading', 'post addOldUserID', 'hideLoading', `toast ${DIFFERS}`])
-    expect(uiLog.toasts).toEqual([{ title: DIFFERS, kind: 'bottom' }])
-  })
-
-  it('manual: an empty answer only takes the mask down', async () => {
-    await addOldInfo({ labelCheck: true, phone: '13900000002', code: '0000' })
-    expect(fakeService.calls()).toEqual([['addOldUserID', { type: 2, phone: '13900000002', code: '0000' }]])
-    expect(timeline).toEqual(['loading', 'post addOldUserID', 'hideLoading'])
+  it.each([
+    ['automatic: an empty answer takes the mask down and asks for the manual link',
+      () => addOldInfoAuto({ labelCheck: true, accountPhone: '13800000001' }), { type: 1, phone: '13800000001' }, [`toast ${DIFFERS}`]],
+    ['manual: an empty answer only takes the mask down',
+      () => addOldInfo({ labelCheck: true, phone: '13900000002', code: '0000' }), { type: 2, phone: '13900000002', code: '0000' }, []],
+  ] as const)('%s', async (_, tap, sent, after) => {
+    await tap()
+    expect(fakeService.calls()).toEqual([['addOldUserID', sent]])
+    expect(timeline).toEqual(['loading', 'post addOldUserID', 'hideLoading', ...after])
+    expect(uiLog.toasts.every((t) => t.kind === 'bottom')).toBe(true)
   })
 
   it.each([

@@ -2,13 +2,7 @@
 // through the real sign-in gate), its header by session, and the pull-down refresh's indicator.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/router')>()),
-  navigateTo: vi.fn(async (opts: string | { url: string }) => {
-    opened.push(typeof opts === 'string' ? opts : opts.url)
-  }),
-}))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 import { editUserInfoEntry, headerView, memberEntry, myMenu, openEntry, refreshOnPullDown, titleButtonTarget } from './my'
 import { navigate, offerGuestBinding } from '@/common/session'
@@ -18,6 +12,9 @@ import { navigateTo, type PageUrl } from '@/platform/router'
 import { pages } from '@/pages/pages'
 import { createState, state } from '@/store'
 import type { SessionUser } from '@/contract'
+import { routerSpy } from '@/testing/router'
+
+const opened = routerSpy.opened
 
 type Kind = 'signedOut' | 'guest' | 'signedIn' | 'guestSignedInByProvider'
 const SESSIONS: Record<Kind, { loginStatus: boolean; nologinStatus: boolean }> = {
@@ -31,7 +28,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 /** Taps an entry with the real gate: 'opened' or 'asked' (the gate's sign-in prompt). */
 async function tap(entry: { url: PageUrl | ''; gate: boolean }): Promise<'opened' | 'asked'> {
-  opened.length = 0
+  routerSpy.reset()
   void openEntry(entry, { navigate, navigateTo: (url) => navigateTo(url) })
   await settle()
   const prompt = modalQueue[0]
@@ -50,36 +47,41 @@ async function tap(entry: { url: PageUrl | ''; gate: boolean }): Promise<'opened
 beforeEach(() => {
   Object.assign(state, createState())
   modalQueue.splice(0)
-  opened.length = 0
+  routerSpy.reset()
 })
 
-const GATED_EVERYWHERE = ['兑换码', '推广有礼', '声音作品', '旧App作品']
+// What each menu holds and which entries ask a session without sign-in to sign in first, written out by
+// platform and by how the per-build switch reads; every other entry opens at once.
+const CONTENT = {
+  android: { off: ['已播放', '已购', '会员课', '收藏', '已下载'], on: ['已播放', '已购', '会员课', '收藏', '已下载', '兑换码', '推广有礼'] },
+  ios: { off: ['已播放', '已购', '会员课', '收藏', '钱包', '已下载'], on: ['已播放', '已购', '会员课', '收藏', '钱包', '已下载', '兑换码', '推广有礼'] },
+}
+const ASKS_TO_SIGN_IN = {
+  android: { off: ['已购', '声音作品', '旧App作品'], on: ['已购', '兑换码', '推广有礼', '声音作品', '旧App作品'] },
+  ios: { off: ['声音作品', '旧App作品'], on: ['兑换码', '推广有礼', '声音作品', '旧App作品'] },
+}
 
 describe('menu by platform, session kind and AppStoreType', () => {
+  // Only 1 and "on" turn the store entries on.
+  const SWITCH: Array<[unknown, 'on' | 'off']> = [[0, 'off'], [false, 'off'], ['', 'off'], ['0', 'off'], [1, 'on'], ['on', 'on']]
   const cases = (['android', 'ios'] as const).flatMap((platform) =>
-    (Object.keys(SESSIONS) as Kind[]).flatMap((kind) =>
-      ([0, false, '', '0', 1, 'on'] as unknown[]).map((appStoreType) => ({ platform, kind, appStoreType })),
-    ),
+    (Object.keys(SESSIONS) as Kind[]).flatMap((kind) => SWITCH.map(([appStoreType, reads]) => ({ platform, kind, appStoreType, reads }))),
   )
 
-  it.each(cases)('$platform, $kind, AppStoreType $appStoreType', async ({ platform, kind, appStoreType }) => {
+  it.each(cases)('$platform, $kind, AppStoreType $appStoreType', async ({ platform, kind, appStoreType, reads }) => {
     Object.assign(state, SESSIONS[kind])
     const android = platform === 'android'
-    const storeType = appStoreType === 1 || appStoreType === 'on'
     const sections = myMenu({ android, appStoreType, user: {} })
 
     expect(sections.map((s) => s.title)).toEqual(['我的内容', '我的音频', '了解「Lyrivo」'])
-    const content = sections[0].entries.map((e) => e.text)
-    const expected = ['已播放', '已购', '会员课', '收藏', ...(android ? [] : ['钱包']), '已下载', ...(storeType ? ['兑换码', '推广有礼'] : [])]
-    expect(content).toEqual(expected)
+    expect(sections[0].entries.map((e) => e.text)).toEqual(CONTENT[platform][reads])
     expect(sections[1].entries.map((e) => e.text)).toEqual(['声音作品', '旧App作品'])
     expect(sections[2].entries.map((e) => e.text)).toEqual(['品牌故事', '更多合作', '建议留言板', '联系客服'])
 
     const signedIn = SESSIONS[kind].loginStatus
-    for (const entry of sections.flatMap((s) => s.entries)) {
-      const gated = GATED_EVERYWHERE.includes(entry.text) || (android && entry.text === '已购')
-      expect(await tap(entry), entry.text).toBe(gated && !signedIn ? 'asked' : 'opened')
-    }
+    const asked: string[] = []
+    for (const entry of sections.flatMap((s) => s.entries)) if ((await tap(entry)) === 'asked') asked.push(entry.text)
+    expect(asked).toEqual(signedIn ? [] : ASKS_TO_SIGN_IN[platform][reads])
     expect(await tap(memberEntry(android))).toBe(android && !signedIn ? 'asked' : 'opened')
     expect(await tap(editUserInfoEntry)).toBe(signedIn ? 'opened' : 'asked')
   })
