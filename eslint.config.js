@@ -18,8 +18,9 @@ export default [
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
-      // Server markup is set only by components/common/rich-text.vue, which cleans it first.
+      // Server markup is set only by components/common/rich-text.vue, which cleans it first: no other way in.
       'vue/no-v-html': 'error',
+      'vue/no-restricted-v-bind': ['error', { argument: 'innerHTML', message: 'Show server markup with <rich-text>.' }, { argument: 'outerHTML', message: 'Show server markup with <rich-text>.' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -28,5 +29,17 @@ export default [
     files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/testing/**', 'server/testing.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Markup set from a script would pass the sanitising component by; tests may build their DOM so.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]", message: 'Show server markup with <rich-text>.' },
+        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Show server markup with <rich-text>.' },
+      ],
+    },
   },
 ]
