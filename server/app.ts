@@ -9,6 +9,7 @@ import { registerShell } from './routes/shell'
 import { registerCatalogue } from './routes/catalogue'
 import { registerComments } from './routes/comments'
 import { registerCommunity } from './routes/community'
+import { registerCommunityHome } from './routes/communityHome'
 import { registerDiscovery, registerVideoFiles } from './routes/discovery'
 import { registerLibrary } from './routes/library'
 import { registerAudioFiles, registerPlayback } from './routes/playback'
@@ -33,6 +34,7 @@ export interface AppOptions {
 const ROUTE_FILES: ((api: Api) => void)[] = [
   registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder, registerDiscovery,
   registerComments, registerLibrary, registerCommunity,
+  registerCommunityHome,
 ]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))

@@ -1,6 +1,6 @@
 // The community corner's posts: a post's record with the caller's favourite, its readers, and its rich page.
 import { ApiError, Code } from '../envelope'
-import type { Api } from '../api'
+import type { Api, Call } from '../api'
 import { seedImagePath } from '../seed'
 import type { State } from '../state'
 import { collectIdFor, idParam, viewerOf } from './catalogue'
@@ -26,20 +26,24 @@ const visitsOf = new WeakMap<State, Map<number, number>>()
 function findPost(state: State, id: number) {
   const p = state.seed.discovery.posts.get(id)
   if (!p) throw new ApiError(Code.NOT_FOUND, '内容不存在')
-  return { ...p, ...describe(p.id, p.title, p.summary) }
+  return { ...p, ...describe(p.id, p.title, p.summary), ...(p.kind ? { kind: p.kind } : {}) }
+}
+
+/** A post as the detail page and the community lists receive it, with the caller's favourite. */
+export function activityRecord(call: Call, id: number) {
+  const p = findPost(call.state, id)
+  const image = absolute(call.origin, seedImagePath(p.image))
+  const wide = p.wideImage === undefined ? image : p.wideImage && absolute(call.origin, seedImagePath(p.wideImage))
+  return {
+    id: p.id, acticity_name: p.title, activity_type: p.kind,
+    view_count: p.views + (visitsOf.get(call.state)?.get(p.id) ?? 0),
+    list_image: image, list_image2: wide, activity_image: wide || image, activity_remark: p.remark, rich: p.rich,
+    collectId: collectIdFor(call.state, viewerOf(call), 5, p.id),
+  }
 }
 
 export function registerCommunity(api: Api): void {
-  api.open('getActivityInfo', (call) => {
-    const p = findPost(call.state, idParam(call.params))
-    const image = absolute(call.origin, seedImagePath(p.image))
-    return {
-      id: p.id, acticity_name: p.title, activity_type: p.kind,
-      view_count: p.views + (visitsOf.get(call.state)?.get(p.id) ?? 0),
-      list_image: image, list_image2: image, activity_image: image, activity_remark: p.remark, rich: p.rich,
-      collectId: collectIdFor(call.state, viewerOf(call), 5, p.id),
-    }
-  })
+  api.open('getActivityInfo', (call) => activityRecord(call, idParam(call.params)))
 
   api.open('addActivityCount', ({ state, params }) => {
     const p = findPost(state, idParam(params))

@@ -3,6 +3,7 @@
 // chart's like counts and a daily picture for each recent day. Text is our own; pictures are drawn here.
 import { readFileSync } from 'node:fs'
 import { SeedAccount } from './accounts'
+import { homePosts } from './communityHome'
 import { posterImage, type SeedImage } from './images'
 
 /** What a favourite is: 1 parent album, 2 child album, 3 programme, 4 video, 5 community post. */
@@ -19,6 +20,10 @@ export interface SeedPost {
   title: string
   summary: string
   image: string
+  /** 1 a call for entries, 2 a topic talk, 3 an activity; by id when absent. */
+  kind?: 1 | 2 | 3
+  /** The wide picture (empty: none); the list picture when absent. */
+  wideImage?: string
 }
 
 export interface SeedVideo {
@@ -167,7 +172,10 @@ export const DAILY_DAYS = DAILY_VERSES.length
 const categories = CATEGORIES.map(([id, classify_name]) => ({
   id, classify_name, icon: picture(`learn-cat-${id}.png`, 120, 120, (id * 53) % 360, classify_name.slice(0, 1)),
 }))
-const posts = new Map(POSTS.map(([id, title, summary]) => [id, { id, title, summary, image: picture(`xz-post-${id}.png`, 600, 400, (id * 61 + 30) % 360, title) }]))
+const posts = new Map<number, SeedPost>([
+  ...POSTS.map(([id, title, summary]): [number, SeedPost] => [id, { id, title, summary, image: picture(`xz-post-${id}.png`, 600, 400, (id * 61 + 30) % 360, title) }]),
+  ...homePosts.map((p): [number, SeedPost] => [p.id, p]),
+])
 const videos = new Map(
   VIDEOS.map(([id, video_title, video_remark, play_count]) => [id, {
     id, video_title, video_remark, play_count,

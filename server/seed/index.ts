@@ -5,6 +5,7 @@ import type { Account } from '../model'
 import { seedAccounts, seedOldAppAccounts, type OldAppAccount } from './accounts'
 import { catalogueImages, seedAudio as catalogueAudio, seedCatalogue, type CatalogueSeed } from './catalogue'
 import { communityAudio, communityImages, seedCommunity, type CommunitySeed } from './community'
+import { communityHomeImages } from './communityHome'
 import { discoveryImages, seedDiscovery, type DiscoverySeed } from './discovery'
 import { openImageNames, seedImages as shellImages, type SeedImage } from './images'
 import { purchasesImages, seedPurchases, type PurchasesSeed } from './purchases'
@@ -49,6 +50,7 @@ export { seedAudioPath } from './catalogue'
 
 export const seedImages: ReadonlyMap<string, SeedImage> = new Map([
   ...shellImages, ...catalogueImages, ...purchasesImages, ...discoveryImages, ...poemImages, ...communityImages,
+  ...communityHomeImages,
 ])
 
 export const seedAudio: ReadonlyMap<string, Uint8Array> = new Map([...catalogueAudio, ...poemAudio, ...communityAudio])

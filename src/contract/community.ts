@@ -1,5 +1,6 @@
 // The community corner: comments under programme notes, community posts and videos.
 import type { PageParams } from './catalogue'
+import type { NoParams } from './params'
 import type { NumLike, PagedList } from './records'
 
 /** What a comment belongs to: 1 programme notes, 4 a community post, 5 a video. */
@@ -31,6 +32,7 @@ export interface CommentRecord {
 
 /** What a community post is: 1 a call for entries, 2 a topic talk, 3 an activity. */
 export const ActivityKind = { call: 1, talk: 2, activity: 3 } as const
+export type ActivityKind = (typeof ActivityKind)[keyof typeof ActivityKind]
 
 /** A community post. */
 export interface ActivityRecord {
@@ -61,4 +63,21 @@ export interface CommunityEndpoints {
   }
   addGood: { params: { id: NumLike }; data: null }
   delGood: { params: { id: NumLike }; data: null }
+}
+
+// ---- the community home and its lists of one kind ----------------------------------------------------
+
+/** The community home's answer: featured posts, topic talks, calls for entries and activities. */
+export interface CommunityHome {
+  tj?: ActivityRecord[]
+  ht?: ActivityRecord[]
+  zj?: ActivityRecord[]
+  hd?: ActivityRecord[]
+  [field: string]: unknown
+}
+
+export interface CommunityHomeEndpoints {
+  getActivityList: { params: NoParams; data: CommunityHome | null }
+  /** `type`: `ActivityKind`. */
+  getActivityListALLAPP: { params: PageParams & { type: NumLike }; data: PagedList<ActivityRecord> | null }
 }

@@ -3,7 +3,7 @@
 // `XxxEndpoints` interface and joins it to `EndpointMap` below.
 import type { AccountEndpoints } from './account'
 import type { CatalogueEndpoints } from './catalogue'
-import type { CommunityEndpoints } from './community'
+import type { CommunityEndpoints, CommunityHomeEndpoints } from './community'
 import type { DiscoveryEndpoints } from './discovery'
 import type { LibraryEndpoints } from './library'
 import type { PlaybackEndpoints } from './playback'
@@ -20,6 +20,7 @@ export interface EndpointMap
     RecorderEndpoints,
     DiscoveryEndpoints,
     CommunityEndpoints,
+    CommunityHomeEndpoints,
     LibraryEndpoints {}
 
 export type EndpointName = keyof EndpointMap
@@ -40,6 +41,6 @@ export type {
 } from './purchases'
 export type { MusicRecord, MusicTypeRecord, PublishParams, RecorderEndpoints } from './recorder'
 export type * from './discovery'
-export type { ActivityRecord, CommunityEndpoints, CommentRecord } from './community'
+export type { ActivityRecord, CommunityEndpoints, CommunityHome, CommunityHomeEndpoints, CommentRecord } from './community'
 export { ActivityKind, CommentTargetKind } from './community'
 export type { ShellEndpoints } from './shell'
