@@ -1,0 +1,5 @@
+// Page 1 of the list is asked for as the page opens.
+import { activityListLoader } from '@/components/common/activityList'
+import { ActivityKind } from '@/contract'
+
+export const load = activityListLoader(ActivityKind.talk)
