@@ -84,7 +84,7 @@ test('the calls list from the home and the activities list by its address draw c
   await expect(cards.first().locator('.corner')).toHaveText('征集')
   // Calls without a wide picture show their list picture.
   for (const src of await cards.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) {
-    expect(src).toMatch(/\/seed\/img\/xz-(wide|post)-\d+\.svg$/)
+    expect(src).toMatch(/\/seed\/img\/xz-(wide|post)-\d+\.png$/)
   }
   expect(await cards.locator('img[src*="xz-post-"]').count()).toBeGreaterThan(0)
   await scrollToEnd(app)
