@@ -2,8 +2,8 @@
 // reader expects, and takes the fields a test is about as overrides. Ids count up per factory, so two records
 // made in one test differ; a test that reads an id names it.
 import type {
-  AlbumRecord, BannerRecord, ChildAlbumRow, CommentRecord, CouponRecord, ModuleItem, ModuleRecord, OpenImageRecord, OrderRecord,
-  ProgramRecord, TokenAnswer, UserRecord,
+  ActivityRecord, AlbumRecord, BannerRecord, ChildAlbumRow, CommentRecord, CouponRecord, ModuleItem, ModuleRecord, OpenImageRecord,
+  OrderRecord, ProgramRecord, TokenAnswer, UserRecord,
 } from '@/contract'
 
 function counter(): () => number {
@@ -17,6 +17,7 @@ const albumIds = counter()
 const couponIds = counter()
 const commentIds = counter()
 const orderIds = counter()
+const activityIds = counter()
 
 /** A signed-in user with a phone number, no membership and nothing bound. */
 export function userRecord(over: Partial<UserRecord> = {}): UserRecord {
@@ -96,4 +97,13 @@ export function commentRecord(over: Partial<CommentRecord> = {}): CommentRecord 
 export function orderRecord(over: Partial<OrderRecord> = {}): OrderRecord {
   const n = orderIds()
   return { goods_id: n, goods_type: 2, goodsName: `商品${n}`, out_trade_no: `LY${n}`, price: 990, ...over }
+}
+
+/** A community post with its list picture and its wide picture, named after its id. */
+export function activityRecord(over: Partial<ActivityRecord> = {}): ActivityRecord {
+  const id = over.id ?? activityIds()
+  return {
+    id, acticity_name: `帖子${id}`, activity_type: 3, view_count: 3,
+    list_image: `https://cdn.test/${id}.png`, list_image2: `https://cdn.test/${id}w.png`, ...over,
+  }
 }

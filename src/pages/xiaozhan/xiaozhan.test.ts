@@ -1,25 +1,18 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/hooks'
-import type { PageInstance } from '@/platform/router'
-import type { ActivityRecord } from '@/contract'
+import { fakePage } from '@/testing/page'
+import { activityRecord as post } from '@/testing/records'
 import { routerSpy } from '@/testing/router'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
 import { homeLists } from './xiaozhan'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
-const home = vi.hoisted(() => ({ answer: undefined as unknown, hidden: 0 }))
-vi.mock('@/common/request', () => ({ post: () => Promise.resolve(home.answer) }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<object>()),
-  showLoading: () => undefined,
-  hideLoading: () => void (home.hidden += 1),
-}))
-
-const post = (id: number, extra: Partial<ActivityRecord> = {}): ActivityRecord => ({
-  id, acticity_name: `帖子${id}`, view_count: id * 10, list_image: `https://cdn.test/${id}.png`, list_image2: `https://cdn.test/${id}w.png`, ...extra,
-})
-const posts = (n: number) => Array.from({ length: n }, (_, i) => post(i + 1))
+const posts = (n: number) => Array.from({ length: n }, (_, i) => post({ id: i + 1 }))
 
 describe('the home answer', () => {
   it.each([
@@ -30,22 +23,15 @@ describe('the home answer', () => {
   })
 
   it('skips items that are not posts', () => {
-    expect(homeLists({ tj: [null, post(1), 7, [post(2)]] as never }).programList.map((p) => p.id)).toEqual([1])
+    expect(homeLists({ tj: [null, post({ id: 1 }), 7, [post({ id: 2 })]] as never }).programList.map((p) => p.id)).toEqual([1])
   })
 })
 
-function fakePage(): PageInstance {
-  const hooks = Object.fromEntries(['load', 'show', 'ready', 'hide', 'unload', 'pageScroll', 'reachBottom'].map((k) => [k, []]))
-  return { hooks } as unknown as PageInstance
-}
-
-async function openHome(answer: unknown) {
-  home.answer = answer
+async function openHome() {
   const Page = (await import('./xiaozhan.vue')).default
-  const page = fakePage()
-  page.prepared = (await import('./xiaozhan.load')).load()
+  const page = fakePage((await import('./xiaozhan.load')).load())
   const w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
-  page.hooks.load.forEach((fn) => fn({}))
+  page.run('load', {})
   await flushPromises()
   return w
 }
@@ -56,15 +42,19 @@ describe('the community home', () => {
   }, 60000)
   beforeEach(() => {
     routerSpy.reset()
-    home.hidden = 0
+    fakeService.reset()
+    uiLog.reset()
   })
 
   // The block has three places: the first post large, the next two as rows, any further post left out.
   it.each([
     [0, []], [1, []], [2, ['帖子2']], [3, ['帖子2', '帖子3']], [4, ['帖子2', '帖子3']], [5, ['帖子2', '帖子3']],
   ])('draws %i featured posts in their places, with the talks and the calls', async (n, rows) => {
-    const w = await openHome({ tj: posts(n), ht: [post(11), post(12)], zj: [post(21, { list_image2: '' })], hd: [post(31)] })
-    expect(home.hidden).toBe(1)
+    fakeService.answer('getActivityList', { tj: posts(n), ht: [post({ id: 11 }), post({ id: 12 })], zj: [post({ id: 21, list_image2: '' })], hd: [post({ id: 31 })] })
+    const w = await openHome()
+    expect(fakeService.names()).toEqual(['getActivityList'])
+    expect(uiLog.masks).toEqual([{ title: '加载中......', mask: true }])
+    expect(uiLog.maskUp).toBe(false)
     const shown = n > 0
     expect(w.find('[data-testid="featured-first"]').exists()).toBe(shown)
     expect(w.findAll('[data-testid="featured-rows"] .name').map((r) => r.text())).toEqual(rows)
@@ -82,5 +72,12 @@ describe('the community home', () => {
     expect(routerSpy.opened).toEqual([
       '/pages/xiaozhanDetail/xiaozhanDetail?id=1', '/pages/xiaozhanDetail/xiaozhanDetail?id=21', '/pages/httlPage/httlPage', '/pages/zjPage/zjPage',
     ])
+  })
+
+  it('stays empty when the request fails', async () => {
+    fakeService.fail('getActivityList')
+    const w = await openHome()
+    expect(w.find('[data-testid="featured"]').exists()).toBe(false)
+    expect(w.find('[data-testid="talks"]').exists()).toBe(false)
   })
 })

@@ -1,0 +1,18 @@
+// A page instance for unit tests that mount a page: its hooks collect as the page stack's would, and it holds
+// what the page's loader returned, as the stack gives it when navigation starts.
+import type { PageInstance } from '@/platform/router'
+
+export function fakePage(prepared?: unknown): PageInstance & { run(hook: keyof PageInstance['hooks'], arg?: unknown): void } {
+  const names = [
+    'load', 'show', 'ready', 'hide', 'unload', 'pageScroll', 'pullDownRefresh', 'reachBottom', 'backPress',
+    'navigationBarButtonTap', 'searchInputChanged', 'searchInputConfirmed', 'searchInputClicked',
+  ]
+  const hooks = Object.fromEntries(names.map((k) => [k, []])) as unknown as PageInstance['hooks']
+  const page = {
+    hooks, prepared, bar: { labels: {}, searchText: '', searchPlaceholder: null, searchFocus: false },
+    run(hook: keyof PageInstance['hooks'], arg?: unknown) {
+      for (const fn of [...page.hooks[hook]]) fn(arg)
+    },
+  }
+  return page as unknown as PageInstance & { run(hook: keyof PageInstance['hooks'], arg?: unknown): void }
+}
