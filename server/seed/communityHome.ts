@@ -75,9 +75,10 @@ export const homePosts: readonly SeedHomePost[] = build()
 const newestOfKind = (kind: SeedPostKind, n: number) =>
   homePosts.filter((p) => p.kind === kind).slice(-n).reverse().map((p) => p.id)
 
-/** What the community home lists, by post id: three featured posts and a few of each kind. */
+/** What the community home lists, by post id: three featured posts (none of them listed below them again)
+ * and a few of each kind. */
 export const communityHome = {
-  featured: [newestOfKind(3, 1)[0], newestOfKind(2, 1)[0], newestOfKind(1, 1)[0]],
+  featured: [newestOfKind(3, 1)[0], newestOfKind(2, 5)[4], newestOfKind(1, 4)[3]],
   talks: newestOfKind(2, 4),
   calls: newestOfKind(1, 3),
   activities: newestOfKind(3, 3),
