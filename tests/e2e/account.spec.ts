@@ -1,8 +1,7 @@
 // Account journeys on both platforms: every way in (SMS code, password, registration, WeChat with binding,
 // Apple, a guest who binds a phone), the profile with a cropped avatar, youth mode and sign-out.
 import { deflateSync } from 'node:zlib'
-import type { APIRequestContext } from '@playwright/test'
-import { test, expect, type App, type StandIn } from './fixtures'
+import { test, expect, openMy, signedInAs, type App, type StandIn } from './fixtures'
 
 const MY = 'pages/my/my'
 const LOGIN = 'pages/login/login'
@@ -15,22 +14,6 @@ const MEMBER = { id: 1001, phone: '13800000001', username: '诗友小林' }
 
 /** The stack's page of a path, hidden or not. */
 const stacked = (app: App, path: string) => app.page.locator(`section.page[data-page="${path}"]`)
-
-/** A launch past consent straight onto the "我的" tab. */
-async function openMy(app: App, opts: { token?: string; stored?: Record<string, unknown> } = {}) {
-  await app.launchPastConsent({ ...opts, hash: '/' + MY })
-  await expect(app.topPage()).toHaveAttribute('data-page', MY)
-  await app.dismissPopups()
-}
-
-/** A session minted by the stand-in, with the user record the app would have saved after signing in. */
-async function signedInAs(api: StandIn, request: APIRequestContext, base: string, accountId: number) {
-  const token = await api.session(accountId)
-  const res = await request.post(`${base}/api/v1/getUserInfo`, { headers: { AccessToken: token }, form: {} })
-  const body = await res.json()
-  expect(body.code).toBe(0)
-  return { token, stored: { user: body.data } }
-}
 
 function header(app: App) {
   return app.page.locator('section.page[data-page="pages/my/my"] [data-testid="my-header"]')
@@ -277,8 +260,8 @@ test.describe('signing in', () => {
 })
 
 test.describe('profile and settings', () => {
-  test('the profile with a cropped avatar is saved and shown on "我的"', async ({ app, api, page, server }) => {
-    await openMy(app, await signedInAs(api, page.request, server.url, MEMBER.id))
+  test('the profile with a cropped avatar is saved and shown on "我的"', async ({ app, api, page }) => {
+    await openMy(app, await signedInAs(api, MEMBER.id))
     await expect(header(app).getByTestId('my-name')).toHaveText(MEMBER.username)
     const avatarBefore = await header(app).getByTestId('my-avatar').getAttribute('src')
     await header(app).getByTestId('my-avatar').click()
@@ -360,7 +343,7 @@ test.describe('profile and settings', () => {
   })
 
   test('signing out clears the session and returns to "我的"', async ({ app, api, page, server }) => {
-    const session = await signedInAs(api, page.request, server.url, MEMBER.id)
+    const session = await signedInAs(api, MEMBER.id)
     await openMy(app, session)
     await expect(header(app).getByTestId('my-name')).toHaveText(MEMBER.username)
     await openSettings(app)

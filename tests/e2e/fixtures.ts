@@ -4,6 +4,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
+import type { UserRecord } from '../../src/contract'
 
 export type Platform = 'android' | 'ios'
 
@@ -37,6 +38,14 @@ export class StandIn {
 
   async session(accountId: number): Promise<string> {
     return (await this.call('session', { accountId })).token
+  }
+
+  /** The user record the service answers for a session, as the app saves it after signing in. */
+  async userRecord(token: string): Promise<UserRecord> {
+    const res = await this.page.request.post(`${this.url}/api/v1/getUserInfo`, { headers: { AccessToken: token }, form: {} })
+    const body = await res.json()
+    expect(body.code, 'getUserInfo for a minted session').toBe(0)
+    return body.data
   }
 
   /** The SMS code the stand-in would accept for the phone now; waits for the code request to have arrived. */
@@ -141,6 +150,19 @@ export class App {
   modal() {
     return this.page.locator('.van-dialog:visible')
   }
+}
+
+/** A session minted by the stand-in, with the user record the app would have saved after signing in. */
+export async function signedInAs(api: StandIn, accountId: number): Promise<{ token: string; stored: { user: UserRecord } }> {
+  const token = await api.session(accountId)
+  return { token, stored: { user: await api.userRecord(token) } }
+}
+
+/** A launch past consent straight onto the "我的" tab. */
+export async function openMy(app: App, opts: { token?: string; stored?: Record<string, unknown> } = {}): Promise<void> {
+  await app.launchPastConsent({ ...opts, hash: '/pages/my/my' })
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/my/my')
+  await app.dismissPopups()
 }
 
 /** Starts a stand-in on a free port and answers with the process and the address it printed. */

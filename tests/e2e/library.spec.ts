@@ -1,7 +1,6 @@
 // The reading library and own works on both platforms: the library from the middle tab button, search and
 // categories, the poem page, book albums, own texts; picking a poem for the recorder on both roads; own works
 // played and deleted; old works; a voice gift made from a work and opened on its card.
-import type { APIRequestContext } from '@playwright/test'
 import { test, expect, type App } from './fixtures'
 
 const LIBRARY = 'pages/readerLibrary/readerLibrary'
@@ -24,12 +23,6 @@ const MEMBER = 1001
 const STORAGE_GRANTED = { permissions: { 'android.permission.WRITE_EXTERNAL_STORAGE': true } }
 // The member's works, newest first; 310 is the newest.
 const MEMBER_WORKS = ['月下独读', '给女儿读的春晓', '相思·雨夜版', '登楼', '山居一晚', '静夜思（诗友小林朗读）', '江雪（诗友小林朗读）']
-
-/** The user record the app would have saved after signing in. */
-async function userRecord(request: APIRequestContext, base: string, token: string) {
-  const res = await request.post(`${base}/api/v1/getUserInfo`, { headers: { AccessToken: token }, form: {} })
-  return (await res.json()).data
-}
 
 /** The library from the middle tab button, on the "我的" tab (the home tab's pictures would stand over it). */
 async function openLibrary(app: App, opts: { token?: string } = {}) {
@@ -256,7 +249,7 @@ test.describe('own works', () => {
   test('of the previous app list for the linked account', async ({ app, api, page }) => {
     const token = await api.session(MEMBER)
     await page.request.post(`${api.url}/api/v1/addOldUserID`, { headers: { AccessToken: token }, form: { type: '1', phone: '13800000001' } })
-    await app.launchPastConsent({ token, stored: { user: await userRecord(page.request, api.url, token) }, hash: `/${OLD_VOICE}` })
+    await app.launchPastConsent({ token, stored: { user: await api.userRecord(token) }, hash: `/${OLD_VOICE}` })
     const rows = app.topPage().getByTestId('work-row')
     await expect(rows.locator('.second')).toHaveText(['王之涣 登鹳雀楼', '孟浩然 春晓', '李白 静夜思'])
     await expect(rows.first().getByRole('button', { name: '删除' })).toHaveCount(0)

@@ -1,8 +1,7 @@
 // The smaller flows of the account area on both platforms: the pay-password reset, the old-app link, WeChat
 // bound and unbound, the suggestion board, the personal-data list, customer service, messages, the update
 // check, and the play history.
-import type { APIRequestContext } from '@playwright/test'
-import { test, expect, type App, type StandIn } from './fixtures'
+import { test, expect, openMy, signedInAs, type App, type StandIn } from './fixtures'
 
 const MY = 'pages/my/my'
 const SET_UP = 'pages/setUp/setUp'
@@ -22,22 +21,6 @@ const FREE_PROGRAMMES = [
   { id: 114, title: '题西林壁 · 苏轼' },
   { id: 115, title: '饮湖上初晴后雨 · 苏轼' },
 ]
-
-/** A session minted by the stand-in, with the user record the app would have saved after signing in. */
-async function signedInAs(api: StandIn, request: APIRequestContext, base: string, accountId: number) {
-  const token = await api.session(accountId)
-  const res = await request.post(`${base}/api/v1/getUserInfo`, { headers: { AccessToken: token }, form: {} })
-  const body = await res.json()
-  expect(body.code).toBe(0)
-  return { token, stored: { user: body.data } }
-}
-
-/** A launch past consent straight onto the "我的" tab. */
-async function openMy(app: App, opts: { token?: string; stored?: Record<string, unknown> } = {}) {
-  await app.launchPastConsent({ ...opts, hash: '/' + MY })
-  await expect(app.topPage()).toHaveAttribute('data-page', MY)
-  await app.dismissPopups()
-}
 
 async function openSettings(app: App) {
   await app.topPage().locator('.title-bar button[data-index="1"]').click()
@@ -74,10 +57,10 @@ async function requestAndTypeCode(app: App, api: StandIn, phone: string) {
 }
 
 test.describe('account pages', () => {
-  test('the pay-password reset refuses a letter and saves six digits with the SMS code', async ({ app, api, page, server, platform }) => {
+  test('the pay-password reset refuses a letter and saves six digits with the SMS code', async ({ app, api, page, platform }) => {
     const RESET = 'pages/resetPassword/resetPassword'
     const newPassword = '135790'
-    await openMy(app, await signedInAs(api, page.request, server.url, MEMBER.id))
+    await openMy(app, await signedInAs(api, MEMBER.id))
     await openSettings(app)
     const resetRow = app.topPage().getByRole('button', { name: '重置支付密码' })
     if (platform === 'ios') {
@@ -119,10 +102,10 @@ test.describe('account pages', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(newPassword)
   })
 
-  test('an old-app account is linked by SMS code when the automatic link finds none, ending on its works page', async ({ app, api, page, server }) => {
+  test('an old-app account is linked by SMS code when the automatic link finds none, ending on its works page', async ({ app, api }) => {
     const LOGIN_OLD = 'pages/loginOld/loginOld'
     const OLD_WORKS = 'pages/myVoiceOld/myVoiceOld'
-    await openMy(app, await signedInAs(api, page.request, server.url, PLAIN.id))
+    await openMy(app, await signedInAs(api, PLAIN.id))
     await app.topPage().getByRole('button', { name: '旧App作品' }).click()
     await expect(app.topPage()).toHaveAttribute('data-page', LOGIN_OLD)
     const link = app.topPage()
@@ -159,8 +142,8 @@ test.describe('account pages', () => {
     await expect(app.topPage()).toHaveAttribute('data-page', OLD_WORKS)
   })
 
-  test('WeChat is bound through the sign-in sheet and unbound after asking', async ({ app, api, page, server }) => {
-    await openMy(app, await signedInAs(api, page.request, server.url, MEMBER.id))
+  test('WeChat is bound through the sign-in sheet and unbound after asking', async ({ app, api }) => {
+    await openMy(app, await signedInAs(api, MEMBER.id))
     await openSettings(app)
     await openSettingsRow(app, '账户绑定', 'pages/accountNumber/accountNumber')
     const account = app.topPage()
@@ -216,8 +199,8 @@ test.describe('account pages', () => {
     expect(await api.suggestions()).toEqual([expect.objectContaining({ content: suggestion, accountId: null })])
   })
 
-  test('the personal-data list shows what is held for the signed-in user', async ({ app, api, page, server }) => {
-    const session = await signedInAs(api, page.request, server.url, MEMBER.id)
+  test('the personal-data list shows what is held for the signed-in user', async ({ app, api }) => {
+    const session = await signedInAs(api, MEMBER.id)
     await openMy(app, session)
     await openSettings(app)
     await openSettingsRow(app, '已收集个人信息清单', 'pages/personInfoList/personInfoList')
