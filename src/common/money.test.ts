@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import {
   chosenCouponLabel, couponChipLabel, discountedFen, fenFromYuan, finalPriceText, yuan, yuanFixed,
 } from './money'
-import type { CouponRecord } from '@/contract'
+import { couponRecord } from '@/testing/records'
 
-const off = (desc: number | string, limit: number | string = 0): CouponRecord => ({ id: 1, coupon_status: 1, desc_price: desc, limit_price: limit })
-const rate = (desc: number | string, limit: number | string = 0): CouponRecord => ({ id: 2, coupon_status: 2, desc_price: desc, limit_price: limit })
+const off = (desc: number | string, limit: number | string = 0) => couponRecord({ id: 1, coupon_status: 1, desc_price: desc, limit_price: limit })
+const rate = (desc: number | string, limit: number | string = 0) => couponRecord({ id: 2, coupon_status: 2, desc_price: desc, limit_price: limit })
 
 describe('money display', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import {
   currentPage, installRouter, navigateBack, navigateTo, pageMounted, prepareAhead, redirectTo, routerState, switchTab,
   type Query,
@@ -69,11 +69,11 @@ describe('a page loader', () => {
   it('a loader that throws leaves the page opening, with nothing prepared', async () => {
     throwFor = ALBUM
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    onTestFinished(() => errors.mockRestore())
     await navigateTo(`/${ALBUM}?id=1`)
     expect(currentPage()!.path).toBe(ALBUM)
     expect(currentPage()!.prepared).toBeUndefined()
     expect(errors).toHaveBeenCalled()
-    errors.mockRestore()
   })
 
   it('run ahead, is handed to the page that opens with the same query, once', async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import {
   backPress, currentPage, installRouter, loadComponent, navigateBack, navigateTo, pageMounted, redirectTo, routerState,
   switchTab, type PageInstance, type PageUrl,
@@ -58,6 +58,7 @@ describe('page stack', () => {
 
   it('refuses tab pages and unknown paths on the stack, logging each refusal, and goes back by a depth', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    onTestFinished(() => warn.mockRestore())
     await expect(navigateTo('/pages/my/my')).rejects.toThrow()
     // An address from outside (storage, the service) is not checked by the compiler.
     await expect(navigateTo('/pages/nowhere/nowhere' as PageUrl)).rejects.toThrow()

@@ -97,7 +97,8 @@ describe('the offline player page', () => {
     manager.singer = ''
     manager.coverImgUrl = ''
   })
-  afterEach(() => setSource.mockRestore())
+  // The manager is the app's one instance: every spy on it goes, whether the test passed or not.
+  afterEach(() => vi.restoreAllMocks())
 
   it('plays a listed download as its own source, with its title and kept cover', async () => {
     setStorageSync('downloadList', [kept])
@@ -157,6 +158,5 @@ describe('the offline player page', () => {
     expect(w.find('[aria-label="播放"]').exists()).toBe(true)
     w.unmount()
     expect(listening()).toEqual(before)
-    vi.restoreAllMocks()
   })
 })

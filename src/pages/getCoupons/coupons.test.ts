@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { finalPriceText, chosenCouponLabel } from '@/common/money'
 import type { CouponRecord } from '@/contract'
+import { couponRecord } from '@/testing/records'
 import { couponCard, useDecision, usableIds } from './coupons'
 
-const coupon = (c: Partial<CouponRecord>): CouponRecord => ({
-  id: 1, coupon_name: '券', coupon_status: 1, desc_price: 300, limit_price: 0, start_time: '2026-01-01', end_time: '2026-03-31', ...c,
-})
+const coupon = (c: Partial<CouponRecord>) =>
+  couponRecord({ id: 1, coupon_name: '券', desc_price: 300, start_time: '2026-01-01', end_time: '2026-03-31', ...c })
 
 describe('coupon cards', () => {
   it.each<[Partial<CouponRecord>, string, string]>([

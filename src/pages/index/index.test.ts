@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/hooks'
 import type { PageInstance } from '@/platform/router'
@@ -288,6 +288,10 @@ describe('home tab page', () => {
     fakeService.answerUnchecked('getBannerList', [...junk, { image_url: 'https://oss.example/f.jpg' }])
     const errors = vi.spyOn(console, 'error')
     const warnings = vi.spyOn(console, 'warn')
+    onTestFinished(() => {
+      errors.mockRestore()
+      warnings.mockRestore()
+    })
     const { w, run } = await mountHome()
     run('load', {})
     await flushPromises()
@@ -297,8 +301,6 @@ describe('home tab page', () => {
     expect(w.findAll('.featured-slide img').map((i) => i.attributes('src'))).toContain('https://oss.example/f.jpg')
     expect(errors).not.toHaveBeenCalled()
     expect(warnings).not.toHaveBeenCalled()
-    errors.mockRestore()
-    warnings.mockRestore()
   })
 
   it('taps: strip, newest programme, title-bar button and search box', async () => {
