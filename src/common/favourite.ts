@@ -1,6 +1,7 @@
 // The favourite toggle shared by album detail, the player, video detail and the community post page.
 // The item keeps its favourite id in `collectId` (0 or absent: not a favourite).
 import { post } from './request'
+import { isNonZero } from './values'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { CollectGoodsType, NumLike } from '@/contract'
 
@@ -10,8 +11,7 @@ export interface Collectable {
 }
 
 export function isCollected(item: Collectable | null | undefined): boolean {
-  const id = item?.collectId
-  return id !== undefined && id !== null && id !== '' && Number(id) !== 0
+  return isNonZero(item?.collectId)
 }
 
 /**

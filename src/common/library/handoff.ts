@@ -3,8 +3,9 @@
 // title or text holding "&", "=", "#" or "%" arrives whole.
 import type { PagePath, PageUrl } from '@/platform/router'
 import type { PoemRecord } from '@/contract/library'
-import { asText, CHOOSE_POEM_EVENT, CHOOSE_POEM_FLAG, decodeQueryValue, type ChoosePoemPayload } from '@/common/recorder/poem'
+import { CHOOSE_POEM_EVENT, CHOOSE_POEM_FLAG, decodeQueryValue, type ChoosePoemPayload } from '@/common/recorder/poem'
 import { countVisit } from '@/common/request'
+import { asWrittenText } from '@/common/values'
 import { appEvents } from '@/platform/events'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, type Query } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -19,7 +20,7 @@ const WAITING_PAGES = [RECORDER_PAGE, 'pages/recorder1/recorder1']
 export type HandOffPoem = Pick<PoemRecord, 'id' | 'title' | 'author_name' | 'original' | 'str_audio_url' | 'recommend_album' | 'price'>
 
 function address(path: PagePath, pairs: [string, unknown][]): PageUrl {
-  return `/${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`).join('&')}`
+  return `/${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(asWrittenText(v))}`).join('&')}`
 }
 
 /** The twin library carries only id, title, author and text. */
@@ -42,7 +43,7 @@ export function choosePoemPayload(p: HandOffPoem, set: HandOffSet = 'all'): Choo
     poemId: p.id ?? '',
     poemTitle: p.title ?? '',
     poemAuthor: p.author_name ?? '',
-    poemInfo: asText(p.original),
+    poemInfo: asWrittenText(p.original),
   }
   if (set === 'short') return payload
   return { ...payload, str_audio_url: p.str_audio_url, recommend_album: p.recommend_album as string | null | undefined, price: p.price, goods_id: p.id ?? '' }
@@ -109,7 +110,7 @@ export function handOffPoem(p: HandOffPoem, opts: HandOffOptions = {}): void {
       void navigateTo(recorderUrl(p, set)).catch((e: unknown) => console.warn('opening the recorder failed', e))
     }
   }
-  if (opts.countUse) countVisit('addPoemUseCount', asText(p.id))
+  if (opts.countUse) countVisit('addPoemUseCount', asWrittenText(p.id))
 }
 
 /** The poem page's query, decoded. A `poemInfo` that is not JSON text is shown as the text it is. */

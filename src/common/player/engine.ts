@@ -27,7 +27,10 @@ import { wantsNotification } from './notification'
 import { $shareInfo } from '../globals'
 import { countVisit, post, type PostFn, type VisitEndpoint } from '../request'
 import { formatTime } from './formatTime'
-import { afterTrackEnd, isSpuriousEnd, joinByAddress, removeRow, rowAfterStep, wrapToFirst } from './playList'
+import { isNonZero } from '../values'
+import {
+  afterTrackEnd, isSpuriousEnd, joinByAddress, PLAY_TYPE_TEXTS, removeRow, rowAfterStep, wrapToFirst,
+} from './playList'
 import type { PageUrl } from '@/platform/router'
 
 export type { PlayerState, PlayType, ProgramRecord }
@@ -48,12 +51,10 @@ export function programSourceFromQuery(value: unknown): ProgramSource {
   return value === '1' || value === 1 ? 1 : value === '2' || value === 2 ? 2 : 0
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
-
 /** A record's source: a user id makes it a recording, and an old-app user id beside it one of the previous app. */
 export function programSourceOfRecord(record: ProgramDetail | null | undefined): ProgramSource {
-  if (!record || !isSet(record.user_id)) return 0
-  return isSet(record.old_user_id) ? 2 : 1
+  if (!record || !isNonZero(record.user_id)) return 0
+  return isNonZero(record.old_user_id) ? 2 : 1
 }
 
 /** The player opener: official programmes go without `userProgram`. */
@@ -65,8 +66,6 @@ export function playerPageUrl(id: NumLike, userProgram?: ProgramSource): PageUrl
 export function isLocalPath(downVoiceUrl: string): boolean {
   return !!downVoiceUrl && downVoiceUrl !== 'no' && downVoiceUrl !== 'ing'
 }
-
-export const PLAY_TYPE_TEXTS: Record<PlayType, string> = { 0: '顺序播放', 1: '列表循环', 2: '单曲循环' }
 
 /** What the engine needs of the manager. */
 export interface EngineManager {

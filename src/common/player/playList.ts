@@ -99,6 +99,9 @@ export function removeAddress(list: PlayList, address: string): RemovalOutcome {
   return removeRow(list, list.historyVoiceList.indexOf(address))
 }
 
+/** The play modes' names: the mode change's toast and the mode key's accessible name. */
+export const PLAY_TYPE_TEXTS: Record<PlayType, string> = { 0: '顺序播放', 1: '列表循环', 2: '单曲循环' }
+
 /** What follows a track's end: the next row, the same source again, or row 0 itself in loop mode past the last. */
 export type TrackEnd = 'next' | 'repeat' | 'wrap'
 

@@ -2,20 +2,7 @@
 // the rules of the follow-reading audio's lock and of the title-bar button that read it.
 import type { AppEventName } from '@/contract/events'
 import type { PageUrl } from '@/platform/router'
-
-/** Values that travel as text and mean "none". */
-const NONE_TEXTS = ['null', 'undefined', '']
-
-export function hasValue(text: unknown): boolean {
-  return typeof text === 'string' ? !NONE_TEXTS.includes(text) : text !== null && text !== undefined
-}
-
-/** A value as the page keeps it: an absent value reads "undefined", null "null", anything else its text. */
-export function asText(v: unknown): string {
-  if (v === undefined) return 'undefined'
-  if (v === null) return 'null'
-  return String(v)
-}
+import { hasWrittenValue } from '@/common/values'
 
 export type { ChoosePoemPayload } from '@/contract/events'
 
@@ -51,7 +38,7 @@ export function needsUnlockCheck(price: unknown): boolean {
 
 /** The recommended album's page for "level-id"; undefined for none. */
 export function recommendedAlbumUrl(recommendAlbum: string): PageUrl | undefined {
-  if (!hasValue(recommendAlbum)) return undefined
+  if (!hasWrittenValue(recommendAlbum)) return undefined
   const dash = recommendAlbum.indexOf('-')
   if (dash < 0) return undefined
   const level = recommendAlbum.slice(0, dash)

@@ -4,6 +4,7 @@ import { isWebLink, webviewUrl } from '@/common/webLinks'
 import { albumAddress } from '@/common/albumOpener'
 import type { ModuleItem, ModuleRecord } from '@/contract'
 import type { PageUrl } from '@/platform/router'
+import { asText, isNonZero } from '@/common/values'
 
 export type Id = number | string
 
@@ -37,11 +38,9 @@ export const HOST_LAYOUTS = {
   vip: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
 } as const
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The page an item tap opens, or undefined when its kind opens nothing. Values go in as they came. */
 export function itemTarget(kind: number | string, item: ModuleItem, android: boolean): PageUrl | undefined {
-  const id = text(item.programId)
+  const id = asText(item.programId)
   switch (Number(kind)) {
     case 1:
       return albumAddress(1, id)
@@ -60,7 +59,7 @@ export function itemTarget(kind: number | string, item: ModuleItem, android: boo
       return `/pages/guestDetail/guestDetail?guestId=${id}`
     case 9: {
       const page = android ? 'pages/vipDetail/vipDetail' : 'pages/vipDetail_Ios/vipDetail_Ios'
-      return `/${page}?vipId=${id}&vipPrice=${text(item.price)}&product_id=${text(item.product_id)}`
+      return `/${page}?vipId=${id}&vipPrice=${asText(item.price)}&product_id=${asText(item.product_id)}`
     }
     default:
       return undefined
@@ -69,7 +68,7 @@ export function itemTarget(kind: number | string, item: ModuleItem, android: boo
 
 /** The page "查看更多" opens: a chosen child album first, otherwise a list page by kind. */
 export function moreTarget(props: Pick<ModuleProps, 'type' | 'freetype' | 'moreAlbum'>, shopUrl: string): PageUrl | undefined {
-  const moreAlbum = text(props.moreAlbum)
+  const moreAlbum = asText(props.moreAlbum)
   if (moreAlbum !== '') return albumAddress(2, moreAlbum)
   const kind = Number(props.type)
   const paid = Number(props.freetype) === 2
@@ -109,6 +108,4 @@ export function saleCountdownMs(priceEndtime: number | undefined): number {
 }
 
 /** A "人阅读" count is shown only when there is one. */
-export function hasCount(n: unknown): boolean {
-  return n !== undefined && n !== null && n !== '' && Number(n) !== 0
-}
+export const hasCount = isNonZero

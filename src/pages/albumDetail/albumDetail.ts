@@ -5,6 +5,7 @@ import type { AlbumRecord, CouponRecord, NumLike, ProgramListAnswer, ProgramReco
 import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan } from '@/common/money'
 import { shareLink } from '@/common/share'
 import type { PageUrl } from '@/platform/router'
+import { isNonZero } from '@/common/values'
 
 export { albumLevel, listParam } from './albumDetail.load'
 
@@ -26,10 +27,6 @@ export function levelName(level: AlbumLevel): 'parent' | 'child' {
 /** 1 as a number or as text. */
 export function isOne(value: unknown): boolean {
   return value === 1 || value === '1'
-}
-
-function nonZero(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0
 }
 
 /**
@@ -59,8 +56,8 @@ export function prepareDetail(answer: AlbumRecord, user: SessionUser | null | un
     info.price = info.activity_price
   }
   // The pay sheets take the price as text; zero or missing values stay as they came.
-  if (nonZero(info.price)) info.price = String(info.price)
-  if (nonZero(info.line_price)) info.line_price = String(info.line_price)
+  if (isNonZero(info.price)) info.price = String(info.price)
+  if (isNonZero(info.line_price)) info.line_price = String(info.line_price)
   const hasRichContent = info.rich_content !== null && info.rich_content !== undefined
   const tabList = hasRichContent ? [...TABS] : []
   const couponList = Array.isArray(info.Coupon) ? [...info.Coupon] : []
@@ -105,7 +102,7 @@ export interface AlbumScreen {
 }
 
 export function albumScreen(info: AlbumRecord, ispay: boolean, couponList: CouponRecord[]): AlbumScreen {
-  const linePrice = nonZero(info.line_price) ? yuan(info.line_price) : ''
+  const linePrice = isNonZero(info.line_price) ? yuan(info.line_price) : ''
   return {
     showPrice: ispay,
     priceText: yuan(info.price),

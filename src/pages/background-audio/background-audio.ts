@@ -5,6 +5,7 @@ import { readersShareText, shareSlogan } from '@/common/settings'
 import { shareLink, thumb } from '@/common/share'
 import type { NumLike, ProgramDetail, RecommendedAlbum } from '@/contract'
 import type { PageUrl } from '@/platform/router'
+import { asText, asWrittenStructuredText } from '@/common/values'
 
 /** The cover as the player shows it: a JPEG of quality 50. */
 export function coverUrl(image: string | undefined): string {
@@ -48,14 +49,8 @@ export function shareContent(v: ProgramDetail, source: ProgramSource): ShareOutc
   }
 }
 
-const enc = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+const enc = (value: unknown) => encodeURIComponent(asText(value))
 
-/** Text for the recorder as the text it would have been written as ("null" stays "null"). */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value !== null && typeof value === 'object') return JSON.stringify(value)
-  return String(value)
-}
 
 /** The recorder takes the recommended album as "level-id", or "null" for none. */
 function albumText(album: unknown): string {
@@ -75,13 +70,13 @@ export function notesUrl(voiceId: NumLike, v: ProgramDetail): PageUrl {
 export function recorderUrl(v: ProgramDetail): PageUrl {
   const poem = v.poemInfo ?? {}
   const q = [
-    ['id', asText(poem.id)],
-    ['poemTitle', asText(poem.title)],
-    ['poemAuthor', asText(v.str_autor_info)],
-    ['poemInfo', asText(poem.original)],
-    ['str_audio_url', asText(poem.str_audio_url)],
+    ['id', asWrittenStructuredText(poem.id)],
+    ['poemTitle', asWrittenStructuredText(poem.title)],
+    ['poemAuthor', asWrittenStructuredText(v.str_autor_info)],
+    ['poemInfo', asWrittenStructuredText(poem.original)],
+    ['str_audio_url', asWrittenStructuredText(poem.str_audio_url)],
     ['recommend_album', albumText(poem.recommend_album)],
-    ['price', asText(poem.price)],
+    ['price', asWrittenStructuredText(poem.price)],
   ]
   return `/pages/recorder/recorder?${q.map(([k, value]) => `${k}=${encodeURIComponent(value)}`).join('&')}`
 }

@@ -2,6 +2,7 @@
 // member-free rows, and the pictures with their target albums.
 import { staticUrl } from '@/static'
 import type { PageUrl } from '@/platform/router'
+import { asText } from '@/common/values'
 import { albumAddress as albumDetailAddress } from '@/common/albumOpener'
 import { yuan } from '@/common/money'
 import type { VipPlanRecord } from '@/contract/purchases'
@@ -13,11 +14,9 @@ export interface ChosenPlan {
   product_id: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** `specL`: the card at `index` becomes the chosen plan, its values held as text. */
 export function specL(index: number, plan: VipPlanRecord): ChosenPlan {
-  return { active: index, vipId: text(plan.id), vipPrice: text(plan.price), product_id: text(plan.product_id) }
+  return { active: index, vipId: asText(plan.id), vipPrice: asText(plan.price), product_id: asText(plan.product_id) }
 }
 
 /** The plan detail page of the platform, with the chosen plan's values in the query's order. */
@@ -34,7 +33,7 @@ export function cardPrices(plan: VipPlanRecord): { price: string; line: string }
 
 /** Album detail of a row or showcase target: `album_type` 1 is a parent album, any other a child album. */
 export function albumAddress(albumType: unknown, id: unknown): PageUrl {
-  return albumDetailAddress(Number(albumType), text(id))
+  return albumDetailAddress(Number(albumType), asText(id))
 }
 
 export interface ShowcasePicture {

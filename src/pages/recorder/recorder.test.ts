@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asText, needsUnlockCheck, plainPoem, poemHeight, recommendedAlbumUrl, titleButtonText } from '@/common/recorder/poem'
+import { needsUnlockCheck, plainPoem, poemHeight, recommendedAlbumUrl, titleButtonText } from '@/common/recorder/poem'
+import { asWrittenText } from '@/common/values'
 import {
   applyPurchaseAnswer, checkPromission, createMusic, followSource, initialMusic, initialPoem, readQuery,
   takePoem, type PermissionDeps,
@@ -9,7 +10,7 @@ describe('a text reaching the recorder', () => {
   it('travels encoded and arrives as it was sent, reserved characters and all', () => {
     const sent = { id: 501, poemTitle: '问答&=?#', poemAuthor: '李白', poemInfo: '床前%明月光，\n疑是地上霜。&x=1', str_audio_url: null, recommend_album: '1-57', price: 0 }
     // As a sender writes the address and the page stack splits it.
-    const url = Object.entries(sent).map(([k, v]) => `${k}=${encodeURIComponent(asText(v))}`).join('&')
+    const url = Object.entries(sent).map(([k, v]) => `${k}=${encodeURIComponent(asWrittenText(v))}`).join('&')
     const query = Object.fromEntries(url.split('&').map((kv) => kv.split('=') as [string, string]))
     const p = initialPoem()
     readQuery(p, query, 0)

@@ -1,9 +1,9 @@
 // The recorder page's rules beside the take: the text and its follow-reading audio with the unlock check, the
 // background music on the app's one audio manager, the privacy and permission check, and the hand-off.
 import {
-  asText, decodeQueryValue, hasValue, needsUnlockCheck, poemHeight, titleButtonText, unlockedWithoutCheck,
-  type ChoosePoemPayload,
+  decodeQueryValue, needsUnlockCheck, poemHeight, titleButtonText, unlockedWithoutCheck, type ChoosePoemPayload,
 } from '@/common/recorder/poem'
+import { asWrittenText, hasWrittenValue } from '@/common/values'
 import { formatTime } from '@/common/player/formatTime'
 import type { RecordStatus } from '@/common/recorder/take'
 
@@ -58,8 +58,8 @@ export function takePoem(p: PoemState, e: ChoosePoemPayload, vip: unknown): { ch
   p.poemTitle = e.poemTitle ?? ''
   p.poemAuthor = e.poemAuthor ?? ''
   p.poemInfo = e.poemInfo ?? ''
-  p.str_audio_url = asText(e.str_audio_url)
-  p.recommendAlbum = asText(e.recommend_album)
+  p.str_audio_url = asWrittenText(e.str_audio_url)
+  p.recommendAlbum = asWrittenText(e.recommend_album)
   p.goods_price = e.price
   p.goods_id = e.goods_id === undefined ? '' : String(e.goods_id)
   p.isunlock = unlockedWithoutCheck(e.price, vip)
@@ -75,7 +75,7 @@ export function titleText(p: PoemState, none: string): string {
   return titleButtonText(p.recommendAlbum, p.poemInfo, none)
 }
 
-export const hasFollowAudio = (p: PoemState) => hasValue(p.str_audio_url)
+export const hasFollowAudio = (p: PoemState) => hasWrittenValue(p.str_audio_url)
 
 /** The follow-reading player's source: the audio only once it is unlocked; a locked address is never loaded. */
 export const followSource = (p: PoemState) => (p.isunlock && hasFollowAudio(p) ? p.str_audio_url : '')
@@ -217,7 +217,7 @@ export const textAreaHeight = (windowHeight: number, f: ScreenFlags) => `${poemH
 
 /** Where the music box and the tip stand, by whether the text has follow-reading audio. */
 export function positions(strAudioUrl: string | undefined): { soundtrackPosition: string; tipsPosition: string } {
-  const audio = hasValue(decodeQueryValue(strAudioUrl))
+  const audio = hasWrittenValue(decodeQueryValue(strAudioUrl))
   return audio ? { soundtrackPosition: '340rpx', tipsPosition: '180px' } : { soundtrackPosition: '260rpx', tipsPosition: '140px' }
 }
 

@@ -3,6 +3,7 @@
 import type { PageUrl } from '@/platform/router'
 import { albumAddress } from '@/common/albumOpener'
 import { pageUrl } from '@/common/pageAddress'
+import { asStructuredText } from '@/common/values'
 import type { SearchGroupName, SearchGroups, SearchKind } from '@/contract'
 import type { SearchResultItem } from '@/components/common/searchRow'
 
@@ -58,12 +59,6 @@ export function shownGroups(answer: SearchGroups | unknown[] | null | undefined)
   })
 }
 
-/** A structured value as the text a page address carries. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (value !== null && typeof value === 'object') return JSON.stringify(value)
-  return String(value ?? '')
-}
 
 export const POEM_PAGE = '/pages/poemDetail/poemDetail'
 
@@ -71,13 +66,13 @@ export const POEM_PAGE = '/pages/poemDetail/poemDetail'
 export function poemPageUrl(row: SearchResultItem): PageUrl {
   return pageUrl(POEM_PAGE, {
     id: row.id,
-    poemTitle: asText(row.Title),
-    poemAuthor: asText(row.author_name),
+    poemTitle: asStructuredText(row.Title),
+    poemAuthor: asStructuredText(row.author_name),
     poemInfo: JSON.stringify(row.original ?? null),
     back: '2',
-    str_audio_url: asText(row.str_audio_url),
-    recommend_album: asText(row.recommend_album),
-    price: asText(row.price),
+    str_audio_url: asStructuredText(row.str_audio_url),
+    recommend_album: asStructuredText(row.recommend_album),
+    price: asStructuredText(row.price),
   })
 }
 
