@@ -1,5 +1,5 @@
-// Members every page can reach: the image address rule, the share defaults and the like (the sign-in gate
-// `navigate` lives with the session, in common/session).
+// Members every page can reach: the share defaults and the like (the image address rule is common/imageRule; the sign-in
+// gate `navigate` lives with the session, in common/session).
 import { reactive } from 'vue'
 import { shareImage, webSite } from './settings'
 
@@ -28,8 +28,3 @@ export const $backgroundAudioData = reactive({
   historyVoiceList: [] as string[],
   playType: 0,
 })
-
-/** The object store's image processing: a JPEG of the given quality. */
-export function downImgUrl(url: string, quality: number | string): string {
-  return `${url}?x-oss-process=image/format,jpg/quality,${quality}`
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { componentImage } from './imageRule'
-import { downImgUrl } from './globals'
+import { componentImage, downImgUrl, thumb, webpImage } from './imageRule'
 
 describe('componentImage', () => {
   it.each([
@@ -24,5 +23,20 @@ describe('componentImage', () => {
   it('differs from the app-wide rule, which is jpg on every platform', () => {
     expect(downImgUrl('a.jpg', 50)).toBe(componentImage('a.jpg', false, 50))
     expect(downImgUrl('a.jpg', 50)).not.toBe(componentImage('a.jpg', true, 50))
+  })
+})
+
+describe('the jpg, webp and share forms', () => {
+  it.each([
+    ['the player cover', downImgUrl('https://oss.example/a.jpg', 'q_50'), 'https://oss.example/a.jpg?x-oss-process=image/format,jpg/quality,q_50'],
+    ['a list picture', downImgUrl('https://oss.example/a.jpg', 50), 'https://oss.example/a.jpg?x-oss-process=image/format,jpg/quality,50'],
+    ['the opening picture', webpImage('https://oss.example/o.png'), 'https://oss.example/o.png?x-oss-process=image/format,webp'],
+    ['a share picture', thumb('https://oss.example/s.jpg'), 'https://oss.example/s.jpg?x-oss-process=image/format,jpg/quality,q_10'],
+  ])('%s', (_name, address, expected) => {
+    expect(address).toBe(expected)
+  })
+
+  it.each([[''], [undefined], [null]])('a missing picture (%j) stays empty in every form', (url) => {
+    expect([downImgUrl(url, 'q_50'), webpImage(url), thumb(url)]).toEqual(['', '', ''])
   })
 })

@@ -2,7 +2,8 @@
 import { $H } from '@/common/request'
 import { settings } from '@/common/settings'
 import { store } from '@/store'
-import { $backgroundAudioData, $closeAppTime, $shareInfo, downImgUrl } from '@/common/globals'
+import { $backgroundAudioData, $closeAppTime, $shareInfo } from '@/common/globals'
+import { downImgUrl } from '@/common/imageRule'
 import { navigate } from '@/common/session'
 import type { StartUpModule } from './types'
 

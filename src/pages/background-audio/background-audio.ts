@@ -2,14 +2,15 @@
 // sleep timer that ends the app.
 import type { ProgramSource } from '@/common/player/engine'
 import { readersShareText, shareSlogan } from '@/common/settings'
-import { shareLink, thumb } from '@/common/share'
+import { shareLink } from '@/common/share'
+import { downImgUrl, thumb } from '@/common/imageRule'
 import type { NumLike, ProgramDetail, RecommendedAlbum } from '@/contract'
 import type { PageUrl } from '@/platform/router'
 import { asText, asWrittenStructuredText } from '@/common/values'
 
 /** The cover as the player shows it: a JPEG of quality 50. */
 export function coverUrl(image: string | undefined): string {
-  return image ? `${image}?x-oss-process=image/format,jpg/quality,q_50` : ''
+  return downImgUrl(image, 'q_50')
 }
 
 /** Programme type 2 puts the cover across the top; every other type has the round cover on a faint backdrop. */
@@ -45,7 +46,7 @@ export function shareContent(v: ProgramDetail, source: ProgramSource): ShareOutc
     title: v.str_program_title ?? '',
     shareText,
     href: shareLink(`pages/background-audio/background-audio?id=${v.id ?? ''}&userProgram=${source}`),
-    image: v.str_img_url ? thumb(v.str_img_url) : '',
+    image: thumb(v.str_img_url),
   }
 }
 

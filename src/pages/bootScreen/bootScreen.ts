@@ -3,6 +3,7 @@
 import { isWebLink, webviewUrl } from '@/common/webLinks'
 import type { OpenImageRecord } from '@/contract'
 import type { PageUrl } from '@/platform/router'
+import { webpImage } from '@/common/imageRule'
 
 export type PictureField = 'image1' | 'image2' | 'image3' | 'image4' | 'image5' | 'image6' | 'image7' | 'image8'
 
@@ -23,8 +24,6 @@ export interface PictureChoice {
   /** Android only: the height of the logo box under the picture. */
   fillBoxHeight?: number
 }
-
-const WEBP = '?x-oss-process=image/format,webp'
 
 // Device-pixel widths and model names of the iOS screens, first match wins; anything else gets image5.
 const IOS_ROWS: Array<{ field: PictureField; widths: number[]; models: string[] }> = [
@@ -58,7 +57,7 @@ export function choosePicture(info: ScreenInfo, record: Partial<OpenImageRecord>
   const url = fieldText(field)
   return {
     field,
-    address: url ? url + WEBP : '',
+    address: webpImage(url),
     shownHeight,
     // A picture taller than the screen leaves no room for the box rather than a negative height.
     fillBoxHeight: Math.max(0, info.screenHeight - shownHeight),

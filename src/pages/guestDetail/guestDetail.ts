@@ -1,6 +1,7 @@
 // Readers: their record, the reader page's share and the programme rows' links.
 import type { PageUrl } from '@/platform/router'
-import { shareLink, thumb } from '@/common/share'
+import { shareLink } from '@/common/share'
+import { thumb } from '@/common/imageRule'
 import { pageUrl } from '@/common/pageAddress'
 
 import type { GuestDetail, GuestRecord } from '@/contract'
@@ -23,7 +24,7 @@ export function readerShareInfo(username: string, reader: GuestDetail, guestId: 
   return {
     title: `${username}邀你一起听，${reader.g_name ?? ''}Lyrivo`,
     shareText: `${reader.g_name ?? ''}${reader.title ?? ''}`,
-    image: reader.img_new ? thumb(reader.img_new) : '',
+    image: thumb(reader.img_new),
     href: shareLink(pageUrl('pages/guestDetail/guestDetail', { guestId })),
   }
 }

@@ -2,6 +2,7 @@
 import type { PageUrl } from '@/platform/router'
 import { pageUrl } from '@/common/pageAddress'
 import { shareLink } from '@/common/share'
+import { thumb } from '@/common/imageRule'
 
 import type { VideoRecord } from '@/contract'
 
@@ -22,7 +23,7 @@ export function videoShareInfo(title: string, poster: string, videoId: string): 
   return {
     title,
     shareText: '',
-    image: poster ? `${poster}?x-oss-process=image/format,jpg/quality,q_10` : '',
+    image: thumb(poster),
     href: shareLink(`pages/videoDetail/videoDetail?id=${encodeURIComponent(videoId)}`),
   }
 }

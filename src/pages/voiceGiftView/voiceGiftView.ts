@@ -1,7 +1,8 @@
 // The gift card: its share data, and the one short audio player that every opening of the card uses.
 import type { VoiceGiftRecord } from '@/contract/library'
 import { $shareInfo } from '@/common/globals'
-import { shareLink, thumb } from '@/common/share'
+import { shareLink } from '@/common/share'
+import { thumb } from '@/common/imageRule'
 import { voiceGiftThumbnail, webSite } from '@/common/settings'
 import { asText } from '@/common/values'
 import { createInnerAudioContext, type InnerAudioContext } from '@/platform/audio'

@@ -1,6 +1,7 @@
 // The post page's rules: the kind's label and what its share sheet is given.
 import { plainText } from '@/common/richText'
 import { shareLink } from '@/common/share'
+import { thumb } from '@/common/imageRule'
 import type { ActivityRecord } from '@/contract'
 
 const LABELS: Record<string, string> = { 1: '征集', 2: '话题讨论', 3: '活动' }
@@ -22,7 +23,7 @@ export function postShare(p: ActivityRecord, id: string, username: string): Post
   return {
     title: `${username}邀你一起参与${p.acticity_name ?? ''}`,
     shareText: plainText(p.activity_remark ?? ''),
-    image: image ? `${image}?x-oss-process=image/format,jpg/quality,q_10` : '',
+    image: thumb(image),
     href: shareLink(`pages/xiaozhanDetail/xiaozhanDetail?id=${encodeURIComponent(id)}`),
   }
 }
