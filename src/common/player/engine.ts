@@ -16,7 +16,7 @@
 // After another owner used the manager, the engine's next play request loads its own programme anew.
 import { ref, type Ref } from 'vue'
 import { getBackgroundAudioManager, type AudioEvent, type AudioOwner } from '@/platform/audio'
-import { getOSVersion, getPlatform, isAndroid } from '@/platform/device'
+import { getOSVersion, getPlatform, isAndroid, type PlatformName } from '@/platform/device'
 import { nativeEvents } from '@/platform/events'
 import { resolveFileUrl } from '@/platform/files'
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
@@ -99,7 +99,7 @@ export interface EngineDeps {
   hideLoading: () => void
   /** A bottom toast. */
   toast: (title: string) => void
-  platform: () => Promise<string>
+  platform: () => Promise<PlatformName>
   /** Whether the notification's keys are heard: Android 8 and later, as the boot screen starts it. */
   notificationKeys: () => boolean
   nativeEvents: Pick<typeof nativeEvents, 'on'>
@@ -135,7 +135,7 @@ export interface PlayerEngine {
   /** "no", "ing" or the kept file's path of the current programme. */
   readonly downVoiceUrl: Ref<string>
   /** "android" or "ios" once the platform has answered; "" before. */
-  readonly mobilePlatform: Ref<'' | 'android' | 'ios'>
+  readonly mobilePlatform: Ref<'' | PlatformName>
   /** The store's player state, read anew each time (the launch may replace the object). */
   state(): PlayerState
   /** Whether this run's handlers are on the manager. */
@@ -169,7 +169,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   const userProgram = ref<ProgramSource>(0)
   const getDataUrl = ref<InfoEndpoint>(INFO_ENDPOINTS[0])
   const downVoiceUrl = ref('no')
-  const mobilePlatform = ref<'' | 'android' | 'ios'>('')
+  const mobilePlatform = ref<'' | PlatformName>('')
   let handlersInstalled = false
   let refreshTimer: ReturnType<typeof setInterval> | undefined
   // After a track's end the audio element still stands at its end: the reset to 0 holds until audio plays again
@@ -460,7 +460,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
     // Once per page load, for the programme the page was opened for.
     deps.countVisit('addProgramCount', id)
     void deps.platform().then((p) => {
-      mobilePlatform.value = p === 'android' ? 'android' : p === 'ios' ? 'ios' : ''
+      mobilePlatform.value = p
     })
     installHandlers()
     setSource(programSourceFromQuery(query.userProgram))

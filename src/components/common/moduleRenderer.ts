@@ -1,5 +1,5 @@
 // The behaviour the eleven module layouts share: the platform, the picture rule, the item and "查看更多" taps.
-import { computed, ref, type PropType } from 'vue'
+import { computed, type PropType } from 'vue'
 import { getPlatform } from '@/platform/device'
 import { openPage, type PageUrl } from '@/platform/router'
 import { componentImage } from '@/common/imageRule'
@@ -18,24 +18,18 @@ export const moduleProps = {
   columnList: { type: Array as PropType<ModuleItem[]>, default: () => [] },
 }
 
-export function platformName(): '' | 'android' | 'ios' {
-  const name = String(getPlatform()).toLowerCase()
-  return name === 'android' || name === 'ios' ? name : ''
-}
-
 function open(url: PageUrl | undefined): void {
   if (url) void openPage(url)
 }
 
 export function useModuleRenderer(props: ModuleProps) {
-  const mobilePlatform = ref(platformName())
-  const android = computed(() => mobilePlatform.value === 'android')
+  // The platform does not change while the app runs: read once, when the component is set up.
+  const android = getPlatform() === 'android'
   return {
-    mobilePlatform,
     showMore: computed(() => Number(props.moreType) !== 0 && props.moreType !== ''),
     items: computed(() => recordsOf<ModuleItem>(props.columnList)),
-    downImgUrl: (url: string | undefined, quality: number | string = 50) => componentImage(url, android.value, quality),
-    goDetail: (item: ModuleItem) => open(itemTarget(props.type, item, android.value)),
+    downImgUrl: (url: string | undefined, quality: number | string = 50) => componentImage(url, android, quality),
+    goDetail: (item: ModuleItem) => open(itemTarget(props.type, item, android)),
     openList: () => open(moreTarget(props, shopUrl)),
   }
 }
