@@ -3,6 +3,7 @@
 import { findKeptRecord, type DownloadRecord } from '@/common/player/downloads'
 import { formatTime } from '@/common/player/formatTime'
 import { appName } from '@/common/settings'
+import { asText } from '@/common/values'
 import type { PageUrl, Query } from '@/platform/router'
 
 export const OFFLINE_PLAYER_PATH = '/pages/background-audio2/background-audio2' satisfies PageUrl
@@ -20,7 +21,7 @@ export const PLACEHOLDER_COVER =
 
 /** Titles and paths can hold "&", "=", "#" or "%", so each value travels encoded. */
 export function offlinePlayerUrl(record: DownloadRecord): PageUrl {
-  const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+  const q = (v: unknown) => encodeURIComponent(asText(v))
   const query = `id=${q(record.id)}&voiceUrl=${q(record.str_audio_url)}&title=${q(record.str_program_title)}&imageUrl=${q(record.str_img_url)}`
   return `${OFFLINE_PLAYER_PATH}?${query}`
 }

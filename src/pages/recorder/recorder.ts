@@ -3,7 +3,7 @@
 import {
   decodeQueryValue, needsUnlockCheck, poemHeight, titleButtonText, unlockedWithoutCheck, type ChoosePoemPayload,
 } from '@/common/recorder/poem'
-import { asWrittenText, hasWrittenValue } from '@/common/values'
+import { asText, asWrittenText, hasWrittenValue } from '@/common/values'
 import { formatTime } from '@/common/player/formatTime'
 import type { RecordStatus } from '@/common/recorder/take'
 
@@ -173,7 +173,7 @@ export function createMusic(m: MusicState, deps: MusicDeps) {
 
   /** A music choice: its source is the remote address until the download has replaced it with the local file. */
   function choose(e: { musicId?: unknown; musicName?: unknown; musicSrc?: unknown }): void {
-    m.backgroundId = e.musicId === undefined || e.musicId === null ? '' : String(e.musicId)
+    m.backgroundId = asText(e.musicId)
     m.backgroundName = typeof e.musicName === 'string' ? e.musicName : ''
     m.backgroundMusic = typeof e.musicSrc === 'string' ? e.musicSrc : ''
     m.changeBackgroundMusic = 1

@@ -1,5 +1,6 @@
 // The membership plan detail pages' rules: the plan as the query names it, the detail's fields, and the bar.
 import { yuan } from '@/common/money'
+import { asText } from '@/common/values'
 import type { VipPlanDetail } from '@/contract/purchases'
 
 export interface PlanQuery {
@@ -25,7 +26,7 @@ export function planFields(detail: VipPlanDetail | null | undefined): PlanFields
   return {
     content: detail?.rich_content?.content ?? '',
     adress_status: !!Number(detail?.adress_status ?? 0),
-    line_price: detail?.line_price === undefined || detail.line_price === null ? '' : String(detail.line_price),
+    line_price: asText(detail?.line_price),
     name: detail?.name ?? '',
   }
 }
