@@ -6,7 +6,6 @@ const net = vi.hoisted(() => ({
   timeouts: [] as Array<[string, number]>,
 }))
 const kept = vi.hoisted(() => ({ files: new Map<string, Blob>(), seq: 0, removed: [] as string[] }))
-const toasts = vi.hoisted(() => [] as Array<{ title: string; kind?: string }>)
 
 vi.mock('@/platform/http', () => ({
   DEFAULT_TIMEOUT_MS: 60000,
@@ -30,9 +29,10 @@ vi.mock('@/platform/files', () => ({
     kept.files.delete(path)
   },
 }))
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string; kind?: string }) => toasts.push(o) }))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { uiLog } from '@/testing/ui'
 import type { ProgramRecord } from '@/contract'
 import type { PlayerEngine } from './engine'
 import { downVoice, findKeptRecord, keptAudioPath, readDownloadList, type DownloadHost } from './downloads'
@@ -87,7 +87,7 @@ beforeEach(() => {
   net.timeouts.length = 0
   kept.files.clear()
   kept.removed.length = 0
-  toasts.length = 0
+  uiLog.reset()
 })
 
 describe('downVoice', () => {
@@ -110,7 +110,7 @@ describe('downVoice', () => {
     expect(getStorageSync('downTitle_1')).toBe('节目1 & 诗=#%')
     expect(keptAudioPath(1)).toBe('_doc/kept/f1.wav')
     expect(await blobText('_doc/kept/f1.wav')).toBe('http://s/audio/1.wav')
-    expect(toasts).toEqual([{ title: '下载成功', kind: 'bottom' }])
+    expect(uiLog.toasts).toEqual([{ title: '下载成功', kind: 'bottom' }])
   })
 
   it('records the programme it started for when the player moved on meanwhile', async () => {
@@ -167,7 +167,7 @@ describe('downVoice', () => {
     await flush()
 
     expect(engine.download).toBe('no')
-    expect(toasts).toEqual([{ title: '下载失败', kind: 'bottom' }])
+    expect(uiLog.toasts).toEqual([{ title: '下载失败', kind: 'bottom' }])
     expect(getStorageSync('downloadList')).toBe('')
     expect(getStorageSync('downVoice_1')).toBe('')
     // A kept audio without a record is removed rather than left behind unreachable.
@@ -182,7 +182,7 @@ describe('downVoice', () => {
     await answer('http://s/audio/1.wav', 404)
     await done
     expect(engine.download).toBe('_doc/kept/two.mp3')
-    expect(toasts.map((t) => t.title)).toEqual(['下载失败'])
+    expect(uiLog.toastTitles()).toEqual(['下载失败'])
   })
 
   it('fetches nothing for a programme without an audio address', async () => {
@@ -190,7 +190,7 @@ describe('downVoice', () => {
     await downVoice(engine.host)
     expect(net.timeouts).toEqual([])
     expect(engine.download).toBe('no')
-    expect(toasts.map((t) => t.title)).toEqual(['下载失败'])
+    expect(uiLog.toastTitles()).toEqual(['下载失败'])
   })
 
   it('keeps a programme without a cover, with an empty cover path', async () => {

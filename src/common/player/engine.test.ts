@@ -6,6 +6,7 @@ import {
   createPlayerEngine, playerPageUrl, programSourceFromQuery, programSourceOfRecord, type EngineDeps,
 } from './engine'
 import { formatTime } from './formatTime'
+import { removeAddress } from './playList'
 import type { PostFn } from '../request'
 import type { ProgramDetail } from '@/contract'
 
@@ -425,6 +426,30 @@ describe('removing play-list rows', () => {
     expect(t.state.voiceList.map((r) => r.id)).toEqual(left)
     expect(t.state.historyVoiceList).toEqual(left.map(url))
     expect(t.saves).toEqual([])
+  })
+})
+
+describe('a recording deleted on the own works', () => {
+  it('makes the play button load the row that followed the deleted current one', async () => {
+    const t = setup()
+    withList(t.state, [1, 2, 3])
+    await t.open(2)
+    expect(removeAddress(t.state, url(2))).toBe('current')
+    await t.engine.play()
+    expect(t.manager.sources.at(-1)).toEqual([url(3), 'engine'])
+    expect(t.state).toMatchObject({ playIndex: 1, voiceId: 3, change: false })
+    expect(t.saves.at(-1)?.historyVoiceList).toEqual([url(1), url(3)])
+  })
+
+  it('moves on from the shortened list: next after a queued row above went', async () => {
+    const t = setup()
+    withList(t.state, [1, 2, 3])
+    await t.open(2)
+    removeAddress(t.state, url(1))
+    t.engine.next()
+    await flush()
+    expect(t.posts.at(-1)).toEqual(['getProgramInfo', { id: 3 }])
+    expect(t.state.playIndex).toBe(1)
   })
 })
 
