@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
-import { post, getUserInfo } from './request'
+import { countVisit, post, getUserInfo } from './request'
 import { state, createState } from '@/store'
 import { installRouter, routerState, currentPage } from '@/platform/router'
 import { pages, tabBar } from '@/pages/pages'
@@ -148,6 +148,24 @@ describe('1001: not signed in', () => {
     expect([ui.masks.length, ui.maskUp]).toEqual([1, false])
     // the request that met 1001 is not sent again
     expect(calls.filter((c) => c.url.endsWith('/getAlbumInfo'))).toHaveLength(1)
+  })
+})
+
+describe('visit counter', () => {
+  it('goes out after its random delay, with the id as it stands then', async () => {
+    vi.useFakeTimers()
+    try {
+      let current: string | number = 'first'
+      countVisit('addProgramCount', () => current, () => 0.75)
+      countVisit('addAlbumCount', 7, () => 0)
+      current = 12
+      await vi.advanceTimersByTimeAsync(749)
+      expect(calls.map((c) => [c.url.split('/').pop(), c.init.body])).toEqual([['addAlbumCount', 'id=7']])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(calls.map((c) => [c.url.split('/').pop(), c.init.body])).toEqual([['addAlbumCount', 'id=7'], ['addProgramCount', 'id=12']])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -145,9 +145,12 @@ export type VisitEndpoint =
   | 'addAlbumCount' | 'addAlbumSecondCount' | 'addProgramCount' | 'addVideoCount' | 'addPoemUseCount' | 'addPoemCount'
   | 'addBookAlbumCount' | 'addActivityCount'
 
-/** A visit counter: posted after a random 0-1000 ms; nobody waits for its answer. */
-export function countVisit(endpoint: VisitEndpoint, id: string | number, random: () => number = Math.random): void {
-  setTimeout(() => void post(endpoint, { id }), Math.floor(random() * 1000))
+/**
+ * A visit counter: posted after a random 0-1000 ms; nobody waits for its answer. `id` may be read when the
+ * count is sent rather than when it is started (the player counts whatever is current by then).
+ */
+export function countVisit(endpoint: VisitEndpoint, id: string | number | (() => string | number), random: () => number = Math.random): void {
+  setTimeout(() => void post(endpoint, { id: typeof id === 'function' ? id() : id }), Math.floor(random() * 1000))
 }
 
 export const $H = { request, get, post, getUserInfo }

@@ -106,7 +106,8 @@ export async function mockRequest(importOriginal: () => Promise<unknown>): Promi
       restoreSession()
     })
   // Sent at once: the real client's random delay only spreads the visits.
-  const countVisit = (endpoint: Request.VisitEndpoint, id: string | number) => void post(endpoint, { id })
+  const countVisit = (endpoint: Request.VisitEndpoint, id: string | number | (() => string | number)) =>
+    void post(endpoint, { id: typeof id === 'function' ? id() : id })
   return { ...real, request, get, post, getUserInfo, refreshUserFull, countVisit, $H: { request, get, post, getUserInfo } }
 }
 

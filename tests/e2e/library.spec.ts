@@ -231,6 +231,9 @@ test.describe('own works', () => {
     await expect(app.topPage()).toHaveAttribute('data-page', PLAYER)
     await expect(app.topPage().getByTestId('player-title')).toHaveText(MEMBER_WORKS[0])
     await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'true')
+    // The player's visit count goes out up to a second later; sent after the deletion, it would rightly be
+    // told "节目不存在".
+    await expect.poll(async () => (await api.calls('addProgramCount')).length).toBe(1)
     await back(app)
 
     await rows.first().getByRole('button', { name: '删除' }).click()

@@ -79,6 +79,8 @@ function setup(opts: { platform?: 'android' | 'ios'; storage?: Record<string, un
   const saves: PlayerState[] = []
   const posts: Array<[string, Record<string, unknown>]> = []
   const toasts: string[] = []
+  // The counts as started (their id is read when they go out), and as sent a moment later.
+  const counts: Array<[string, () => unknown]> = []
   const visits: Array<[string, unknown]> = []
   const answers = new Map<string, ProgramDetail | null | typeof NEVER>()
   const myEvent: Array<(p: NativeEventMap['myEvent']) => void> = []
@@ -96,7 +98,10 @@ function setup(opts: { platform?: 'android' | 'ios'; storage?: Record<string, un
       if (answer === NEVER) return new Promise(() => undefined)
       return Promise.resolve(answer)
     }) as PostFn,
-    countVisit: (endpoint, id) => void visits.push([endpoint, id]),
+    countVisit: (endpoint, id) => {
+      counts.push([endpoint, id])
+      queueMicrotask(() => visits.push([endpoint, id()]))
+    },
     storage: {
       get: (k) => (storage.has(k) ? storage.get(k) : ''),
       save: (k, v) => {
@@ -116,7 +121,7 @@ function setup(opts: { platform?: 'android' | 'ios'; storage?: Record<string, un
   }
   const engine = createPlayerEngine(deps)
   return {
-    engine, manager, state, storage, saves, posts, toasts, visits, answers, files, myEvent, deps,
+    engine, manager, state, storage, saves, posts, toasts, visits, counts, answers, files, myEvent, deps,
     get publishes() {
       return publishes
     },
@@ -230,6 +235,15 @@ describe('loading a programme and the join-by-address rule', () => {
     expect(t.state.playIndex).toBe(0)
     // The visit counter belongs to the page loads alone.
     expect(t.visits).toEqual([['addProgramCount', '5'], ['addProgramCount', '5']])
+  })
+
+  it('counts the programme current when the delayed count goes out, not the one the page was opened for', async () => {
+    const t = setup()
+    withList(t.state, [1, 2], 0)
+    await t.open(1)
+    t.engine.next()
+    await flush()
+    expect(t.counts.map(([endpoint, id]) => [endpoint, id()])).toEqual([['addProgramCount', 2]])
   })
 
   it.each([

@@ -91,7 +91,8 @@ export interface EngineDeps {
   state: () => PlayerState
   publish: (s: PlayerState) => void
   post: PostFn
-  countVisit: (endpoint: VisitEndpoint, id: NumLike) => void
+  /** `id` is read when the count is sent, after its random delay. */
+  countVisit: (endpoint: VisitEndpoint, id: () => NumLike) => void
   /** Synchronous read ('' or undefined when absent) and asynchronous, silent write. */
   storage: { get: (key: string) => unknown; save: (key: string, value: unknown) => void; setSync: (key: string, value: unknown) => void }
   resolveFileUrl: (path: string) => Promise<string | undefined>
@@ -457,8 +458,8 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   function load(query: { id?: string; userProgram?: string }) {
     const id = query.id ?? ''
     deps.loading('加载中~')
-    // Once per page load, for the programme the page was opened for.
-    deps.countVisit('addProgramCount', id)
+    // Once per page load: the programme current when the delayed count goes out.
+    deps.countVisit('addProgramCount', () => st().voiceId)
     void deps.platform().then((p) => {
       mobilePlatform.value = p
     })
