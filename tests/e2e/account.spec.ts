@@ -1,7 +1,7 @@
 // Account journeys on both platforms: every way in (SMS code, password, registration, WeChat with binding,
 // Apple, a guest who binds a phone), the profile with a cropped avatar, youth mode and sign-out.
 import { deflateSync } from 'node:zlib'
-import { test, expect, openMy, signedInAs, type App, type StandIn } from './fixtures'
+import { test, expect, openSettings, openMy, signedInAs, type App, type StandIn } from './fixtures'
 
 const MY = 'pages/my/my'
 const LOGIN = 'pages/login/login'
@@ -54,11 +54,6 @@ async function expectSignedInOnMy(app: App, name: string | RegExp) {
   await expect(stacked(app, LOGIN)).toHaveCount(0)
   await expect(stacked(app, REGISTER)).toHaveCount(0)
   await expect(stacked(app, BIND_PHONE)).toHaveCount(0)
-}
-
-async function openSettings(app: App) {
-  await app.topPage().locator('.title-bar button[data-index="1"]').click()
-  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/setUp/setUp')
 }
 
 /** A small RGB PNG, drawn as a gradient so the crop has something to show. */

@@ -1,6 +1,6 @@
 // The community corner on both platforms: a programme's notes from the player, a typed comment and a voice
 // comment recorded with the fake microphone, posted and played back, and the clips' own positions.
-import { test, expect, type App } from './fixtures'
+import { test, expect, markedToast, type App } from './fixtures'
 
 const PLAYER = 'pages/background-audio/background-audio'
 const NOTES = 'pages/notes/notes'
@@ -8,10 +8,6 @@ const WRITE = 'pages/notesWrite/notesWrite'
 const MEMBER = 1001
 // The newest programme carries more than a page of notes, some with a voice clip.
 const PROGRAMME = 144
-
-function markedToast(app: App, text: string) {
-  return app.page.locator('.van-toast--success.van-toast--middle').filter({ hasText: text })
-}
 
 async function openNotes(app: App, token: string) {
   await app.launchPastConsent({ token, hash: `/${PLAYER}?id=${PROGRAMME}` })

@@ -1,7 +1,7 @@
 // The discovery pages on both platforms: the study tab and a category list, search from the home tab's box,
 // a reader's programmes, the favourites, the recitation chart, the daily picture calendar and a video with
 // its comments.
-import { test, expect, type App } from './fixtures'
+import { test, expect, back, scrollToEnd, markedToast, type App } from './fixtures'
 
 const HOME = 'pages/index/index'
 const LEARN = 'pages/learn/learn'
@@ -11,24 +11,6 @@ const MEMBER = 1001
 async function openAt(app: App, path: string, token?: string) {
   await app.launchPastConsent({ token, hash: '/' + path })
   await expect(app.topPage()).toHaveAttribute('data-page', path.split('?')[0])
-}
-
-async function back(app: App) {
-  await app.topPage().locator('.title-bar .back').click()
-}
-
-/** Scrolls the page on top to its end, where the next page of its list is asked for. */
-async function scrollToEnd(app: App) {
-  const body = app.topPage().locator('.page-body')
-  // From the top first: the page asks again only when its end is reached anew.
-  await body.evaluate((el) => el.scrollTo(0, 0))
-  await body.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A centred toast with the success mark. */
-function markedToast(app: App, text: string) {
-  return app.page.locator('.van-toast--success.van-toast--middle').filter({ hasText: text })
 }
 
 const loadingMask = (app: App) => app.page.locator('[data-testid="loading-mask"]:visible')

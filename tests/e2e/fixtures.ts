@@ -165,6 +165,40 @@ export async function openMy(app: App, opts: { token?: string; stored?: Record<s
   await app.dismissPopups()
 }
 
+/** The title bar's back key of the page on top. */
+export async function back(app: App): Promise<void> {
+  await app.topPage().locator('.title-bar .back').click()
+}
+
+/** A centred toast with the success mark. */
+export function markedToast(app: App, text: string) {
+  return app.page.locator('.van-toast--success.van-toast--middle').filter({ hasText: text })
+}
+
+/** Scrolls the page on top to its end, where the next page of its list is asked for. */
+export async function scrollToEnd(app: App): Promise<void> {
+  const body = app.topPage().locator('.page-body')
+  // From the top first: the page asks again only when its end is reached anew.
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await body.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** The settings page from the "我的" tab's title-bar button. */
+export async function openSettings(app: App): Promise<void> {
+  await app.topPage().locator('.title-bar button[data-index="1"]').click()
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/setUp/setUp')
+}
+
+export const albumHash = (id: number) => `/pages/albumDetail/albumDetail?album=child&id=${id}`
+
+/** A child album opened by its link, with its catalogue drawn. */
+export async function openAlbum(app: App, id: number, opts: { token?: string } = {}): Promise<void> {
+  await app.launchPastConsent({ hash: albumHash(id), token: opts.token })
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/albumDetail/albumDetail')
+  await expect(app.topPage().getByTestId('album-title')).not.toBeEmpty()
+}
+
 /** Starts a stand-in on a free port and answers with the process and the address it printed. */
 function startServer(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {

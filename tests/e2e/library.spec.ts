@@ -1,7 +1,7 @@
 // The reading library and own works on both platforms: the library from the middle tab button, search and
 // categories, the poem page, book albums, own texts; picking a poem for the recorder on both roads; own works
 // played and deleted; old works; a voice gift made from a work and opened on its card.
-import { test, expect, type App } from './fixtures'
+import { test, expect, back, type App } from './fixtures'
 
 const LIBRARY = 'pages/readerLibrary/readerLibrary'
 const SEARCH = 'pages/readerSearch/readerSearch'
@@ -36,10 +36,6 @@ async function openLibrary(app: App, opts: { token?: string } = {}) {
 async function follow(app: App, path: string) {
   await app.page.evaluate((hash) => (location.hash = hash), '#/' + path)
   await expect(app.topPage()).toHaveAttribute('data-page', path.split('?')[0])
-}
-
-async function back(app: App) {
-  await app.topPage().locator('.title-bar .back').click()
 }
 
 /** The top page's query, each value decoded as the receiving page decodes it. */

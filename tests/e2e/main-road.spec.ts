@@ -1,7 +1,7 @@
 // The main road on both platforms: from the home tab to an album and its player with real audio, the play bar
 // across pages and restarts, play modes at the end of a track, the sleep timer, favourites, a paid album, a
 // download heard offline, and the album's share sheet.
-import { test, expect, type App } from './fixtures'
+import { test, expect, back, openAlbum, type App } from './fixtures'
 
 const HOME = 'pages/index/index'
 const ALBUM = 'pages/albumDetail/albumDetail'
@@ -21,7 +21,6 @@ const FREE_PROGRAMMES = [
 const PAID_ALBUM = { id: 16, trial: '关雎 · 诗经', locked: '蒹葭 · 诗经' }
 const MEMBER = 1001
 
-const albumHash = (id: number) => `/${ALBUM}?album=child&id=${id}`
 const playerHash = (id: number) => `/${PLAYER}?id=${id}`
 
 /** "00:01:05" → 65. */
@@ -55,17 +54,6 @@ async function settleHome(app: App, popups: number) {
     await open.last().locator('.close').click()
     await expect(open).toHaveCount(n - 1)
   }
-}
-
-async function back(app: App) {
-  await app.topPage().locator('.title-bar .back').click()
-}
-
-/** Album detail opened by its link, with its catalogue drawn. */
-async function openAlbum(app: App, id: number, opts: { token?: string } = {}) {
-  await app.launchPastConsent({ hash: albumHash(id), token: opts.token })
-  await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
-  await expect(app.topPage().getByTestId('album-title')).not.toBeEmpty()
 }
 
 /**

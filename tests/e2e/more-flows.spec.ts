@@ -1,7 +1,7 @@
 // The smaller flows of the account area on both platforms: the pay-password reset, the old-app link, WeChat
 // bound and unbound, the suggestion board, the personal-data list, customer service, messages, the update
 // check, and the play history.
-import { test, expect, openMy, signedInAs, type App, type StandIn } from './fixtures'
+import { test, expect, back, markedToast, openSettings, openMy, signedInAs, type App, type StandIn } from './fixtures'
 
 const MY = 'pages/my/my'
 const SET_UP = 'pages/setUp/setUp'
@@ -22,29 +22,15 @@ const FREE_PROGRAMMES = [
   { id: 115, title: '饮湖上初晴后雨 · 苏轼' },
 ]
 
-async function openSettings(app: App) {
-  await app.topPage().locator('.title-bar button[data-index="1"]').click()
-  await expect(app.topPage()).toHaveAttribute('data-page', SET_UP)
-}
-
 async function openSettingsRow(app: App, text: string, path: string) {
   await app.topPage().getByRole('button', { name: text }).click()
   await expect(app.topPage()).toHaveAttribute('data-page', path)
-}
-
-async function back(app: App) {
-  await app.topPage().locator('.title-bar .back').click()
 }
 
 /** A page opened by an address followed while the app runs (a link from outside): it goes on top of the stack. */
 async function followAddress(app: App, path: string) {
   await app.page.evaluate((hash) => (location.hash = hash), '#/' + path)
   await expect(app.topPage()).toHaveAttribute('data-page', path.split('?')[0])
-}
-
-/** A centred toast with the success mark. */
-function markedToast(app: App, text: string) {
-  return app.page.locator('.van-toast--success.van-toast--middle').filter({ hasText: text })
 }
 
 /** Asks for a code and types the one the stand-in sent to the phone. */

@@ -1,7 +1,7 @@
 // Buying: a paid album through the payment provider on Android, a cancelled payment, a coupon collected and
 // applied; on iOS a membership plan by in-app purchase, seeds recharged and an album paid with seeds and the
 // pay password, the exchange-code notice and the purchases list with its sync.
-import { test, expect, type App } from './fixtures'
+import { test, expect, openAlbum, albumHash, type App } from './fixtures'
 
 const ALBUM = 'pages/albumDetail/albumDetail'
 const PLAYER = 'pages/background-audio/background-audio'
@@ -9,13 +9,6 @@ const PLAIN = 1003
 // 边塞诗: 15.9 yuan, its first programme a free trial; the service offers coupons 2 (2 yuan off) and 4 on it.
 const PAID_ALBUM = { id: 22, locked: '凉州词 · 王翰' }
 
-const albumHash = (id: number) => `/${ALBUM}?album=child&id=${id}`
-
-async function openAlbum(app: App, id: number, token: string) {
-  await app.launchPastConsent({ hash: albumHash(id), token })
-  await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
-  await expect(app.topPage().getByTestId('album-title')).not.toBeEmpty()
-}
 
 /** The catalogue's locked programme plays once the album is bought. */
 async function expectLockedPlays(app: App, title: string) {
@@ -30,7 +23,7 @@ test.describe('Android: paying through a provider', () => {
   test.skip(({ platform }) => platform !== 'android', 'the provider sheet is the Android checkout')
 
   test('a paid album bought through the provider sandbox plays its paid programme', async ({ app, api }) => {
-    await openAlbum(app, PAID_ALBUM.id, await api.session(PLAIN))
+    await openAlbum(app, PAID_ALBUM.id, { token: await api.session(PLAIN) })
     await app.topPage().getByTestId('album-buy').click()
     const sheet = app.page.getByTestId('pay-sheet')
     await expect(sheet.getByTestId('pay-goods-price')).toHaveText('商品价格￥15.9')
@@ -48,7 +41,7 @@ test.describe('Android: paying through a provider', () => {
   })
 
   test('a cancelled payment says so on return and leaves the album locked', async ({ app, api }) => {
-    await openAlbum(app, PAID_ALBUM.id, await api.session(PLAIN))
+    await openAlbum(app, PAID_ALBUM.id, { token: await api.session(PLAIN) })
     await app.topPage().getByTestId('album-buy').click()
     await app.page.getByTestId('pay-sheet').getByRole('button', { name: '微信支付' }).click()
     await app.modal().getByRole('button', { name: '取消' }).click()
@@ -134,7 +127,7 @@ test.describe('Android: a coupon collected and applied', () => {
   test.skip(({ platform }) => platform !== 'android', 'the provider sheet is the Android checkout')
 
   test('claimed on the coupon page, chosen in the pay sheet, it lowers the price the service charges', async ({ app, api }) => {
-    await openAlbum(app, PAID_ALBUM.id, await api.session(PLAIN))
+    await openAlbum(app, PAID_ALBUM.id, { token: await api.session(PLAIN) })
     await app.topPage().getByRole('button', { name: '无门槛减2' }).click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/getCoupons/getCoupons')
     await app.topPage().getByTestId('coupon-card').filter({ hasText: '无门槛减2元' }).getByRole('button', { name: '立即领取' }).click()
