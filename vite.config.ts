@@ -1,24 +1,37 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 /**
- * Vant's icon font is inlined in its CSS, with a second copy on an outside CDN as a fallback. The fallback is
- * dropped, so the app never fetches a font from elsewhere (the service's content security policy refuses it).
+ * Vant's icon font comes inlined in its CSS, with a second copy on an outside CDN as a fallback. The fallback is
+ * dropped, so the app never fetches a font from elsewhere (the service's content security policy refuses it), and
+ * the inlined copy becomes a file of its own: inlined, its 34 kB held up the first paint of every launch, since
+ * the browser draws nothing before the entry stylesheet has arrived.
  */
-function inlineIconFontOnly(): Plugin {
+function iconFontAsFile(): Plugin {
+  const fontDir = fileURLToPath(new URL('./node_modules/.cache/lyrivo-fonts/', import.meta.url))
   return {
-    name: 'lyrivo:inline-icon-font-only',
+    name: 'lyrivo:icon-font-as-file',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0])) return undefined
-      return code.replace(/,\s*url\((["']?)\/\/at\.alicdn\.com\/[^)]*\)\s*format\((["']?)woff\2\)/g, '')
+      const file = id.split('?')[0]
+      if (!/[\\/]vant[\\/].*\.css$/.test(file)) return undefined
+      return code
+        .replace(/,\s*url\((["']?)\/\/at\.alicdn\.com\/[^)]*\)\s*format\((["']?)woff\2\)/g, '')
+        .replace(/url\((["']?)data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\1\)/g, (_, _q, base64: string) => {
+          mkdirSync(fontDir, { recursive: true })
+          const font = join(fontDir, 'vant-icon.woff2')
+          writeFileSync(font, Buffer.from(base64, 'base64'))
+          return `url("${relative(dirname(file), font).split('\\').join('/')}")`
+        })
     },
   }
 }
 
 export default defineConfig({
-  plugins: [vue(), inlineIconFontOnly()],
+  plugins: [vue(), iconFontAsFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {
