@@ -1,5 +1,5 @@
 // Page hooks, used inside a page's <script setup>. Each registers on the page that is being set up.
-import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeUnmount, onMounted, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { currentPage, type PageInstance, type Query } from './router'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -54,6 +54,25 @@ export function useTitleBar() {
       if (opts.focus !== undefined) page.bar.searchFocus = opts.focus
     },
   }
+}
+
+/**
+ * Whether an element is within the screen (and its page shown), for work such as a clock that nobody sees
+ * outside it. Until the browser has looked, it counts as seen.
+ */
+export function useOnScreen(target: Ref<Element | null>): Ref<boolean> {
+  const seen = ref(true)
+  if (typeof IntersectionObserver !== 'function') return seen
+  let observer: IntersectionObserver | undefined
+  onMounted(() => {
+    observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1]
+      if (last) seen.value = last.isIntersecting
+    })
+    if (target.value) observer.observe(target.value)
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+  return seen
 }
 
 /** Whether the calling page is the one on top, for work (carousels, clocks) that need not run under others. */

@@ -255,6 +255,7 @@ describe('bootScreen page', () => {
     expect(mocks.prepareAhead).not.toHaveBeenCalled()
 
     await button(wrapper, '同意并开始使用').trigger('click')
+    vi.advanceTimersByTime(0)
     expect(mocks.prepareAhead.mock.calls).toEqual([['/pages/index/index']])
     expect(localStorage.getItem('lyrivo:firstopen')).toBe('true')
     expect(localStorage.getItem('lyrivo:privacy_agreed')).toBe('true')
