@@ -48,7 +48,7 @@ export const fakeService = {
 
   /**
    * The endpoint's answers wait until `release` is called (never, for a request still out); they are what
-   * `answer` had set, or null.
+   * `answer` had set, or null. A later `answer` or `fail` for the endpoint ends the hold.
    */
   hold(endpoint: EndpointName): () => void {
     let release!: () => void

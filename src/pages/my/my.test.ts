@@ -128,26 +128,24 @@ describe('a guest asked to sign in', () => {
     answerModal(modalQueue[0].id, confirm)
   }
 
-  it.each([
-    [true, '/pages/bindPhone/bindPhone'],
-    [false, '/pages/login/login'],
-  ])('through the gate: binding offer answered %s opens %s', async (bind, url) => {
-    Object.assign(state, SESSIONS.guest)
-    const done = navigate({ url: '/pages/myVoice/myVoice' })
-    await answerNext(true, '提示')
-    await answerNext(bind, '您处于游客模式')
-    await done
-    expect(opened).toEqual([url])
-  })
+  const OFFER = {
+    title: '您处于游客模式', content: '直接绑定手机号可使您的信息及资产转移至手机账户中', confirmText: '去绑定', cancelText: '重新登录',
+  }
+  const throughGate = () => navigate({ url: '/pages/myVoice/myVoice' })
 
+  // The gate first asks to sign in; "马上登陆" offers the binding at once. Either way the offer decides the page.
   it.each([
-    [true, '/pages/bindPhone/bindPhone'],
-    [false, '/pages/login/login'],
-  ])('"马上登陆" offers binding at once: answered %s opens %s', async (bind, url) => {
+    ['through the gate', true, '/pages/bindPhone/bindPhone', throughGate, ['提示']],
+    ['through the gate', false, '/pages/login/login', throughGate, ['提示']],
+    ['"马上登陆"', true, '/pages/bindPhone/bindPhone', offerGuestBinding, []],
+    ['"马上登陆"', false, '/pages/login/login', offerGuestBinding, []],
+  ])('%s: the binding offer answered %s opens %s', async (_, bind, url, start, before) => {
     Object.assign(state, SESSIONS.guest)
-    const done = offerGuestBinding()
-    expect(modalQueue[0]).toMatchObject({ content: '直接绑定手机号可使您的信息及资产转移至手机账户中', confirmText: '去绑定', cancelText: '重新登录' })
-    await answerNext(bind, '您处于游客模式')
+    const done = start()
+    if (before.length === 0) expect(modalQueue[0]).toMatchObject(OFFER)
+    for (const title of before) await answerNext(true, title)
+    await vi.waitFor(() => expect(modalQueue[0]).toMatchObject(OFFER))
+    answerModal(modalQueue[0].id, bind)
     await done
     expect(opened).toEqual([url])
   })
