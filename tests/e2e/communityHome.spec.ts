@@ -1,7 +1,7 @@
 // The community home on both platforms: opened from the home tab's strip and from its community module, its
 // featured posts, topic talks and calls for entries, the lists of each kind paging to their end, and an
 // activity opened from the home taking a comment and a favourite.
-import { test, expect, type App } from './fixtures'
+import { test, expect, openHomeTab, type App } from './fixtures'
 
 const HOME = 'pages/xiaozhan/xiaozhan'
 const DETAIL = 'pages/xiaozhanDetail/xiaozhanDetail'
@@ -14,15 +14,6 @@ async function scrollToEnd(app: App) {
   await body.evaluate((el) => el.scrollTo(0, 0))
   await body.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** The home tab, its daily picture already seen today: only its ad picture opens, and it is closed. */
-async function openHomeTab(app: App, token?: string) {
-  const now = new Date()
-  await app.launchPastConsent({ token, stored: { AppToday: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}` } })
-  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/index/index')
-  await expect(app.page.locator('.ad-popup:visible')).toHaveCount(1)
-  await app.dismissPopups()
 }
 
 test('the community home opens from the home tab and lists its featured posts, talks and calls', async ({ app, api }) => {

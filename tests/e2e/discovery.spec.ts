@@ -1,7 +1,7 @@
 // The discovery pages on both platforms: the study tab and a category list, search from the home tab's box,
 // a reader's programmes, the favourites, the recitation chart, the daily picture calendar and a video with
 // its comments.
-import { test, expect, back, scrollToEnd, markedToast, type App } from './fixtures'
+import { test, expect, back, scrollToEnd, markedToast, openHomeTab, type App } from './fixtures'
 
 const HOME = 'pages/index/index'
 const LEARN = 'pages/learn/learn'
@@ -63,8 +63,7 @@ test.describe('search', () => {
   ]
 
   test('a hot word from the home box shows every group, and each group links to its typed search', async ({ app, api }) => {
-    await openAt(app, HOME)
-    await app.dismissPopups()
+    await openHomeTab(app)
     await app.topPage().locator('.title-bar .search').click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
     await app.topPage().getByTestId('hot-words').getByRole('button', { name: '李白' }).click()

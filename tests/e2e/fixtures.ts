@@ -158,6 +158,15 @@ export async function signedInAs(api: StandIn, accountId: number): Promise<{ tok
   return { token, stored: { user: await api.userRecord(token) } }
 }
 
+/** The home tab, its daily picture already seen today: only its ad picture opens (a moment in), and it is closed. */
+export async function openHomeTab(app: App, token?: string): Promise<void> {
+  const now = new Date()
+  await app.launchPastConsent({ token, stored: { AppToday: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}` } })
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/index/index')
+  await expect(app.page.locator('.ad-popup:visible')).toHaveCount(1)
+  await app.dismissPopups()
+}
+
 /** A launch past consent straight onto the "我的" tab. */
 export async function openMy(app: App, opts: { token?: string; stored?: Record<string, unknown> } = {}): Promise<void> {
   await app.launchPastConsent({ ...opts, hash: '/pages/my/my' })
