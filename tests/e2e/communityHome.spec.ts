@@ -1,20 +1,11 @@
 // The community home on both platforms: opened from the home tab's strip and from its community module, its
 // featured posts, topic talks and calls for entries, the lists of each kind paging to their end, and an
 // activity opened from the home taking a comment and a favourite.
-import { test, expect, openHomeTab, type App } from './fixtures'
+import { test, expect, openHomeTab, scrollToEnd } from './fixtures'
 
 const HOME = 'pages/xiaozhan/xiaozhan'
 const DETAIL = 'pages/xiaozhanDetail/xiaozhanDetail'
 const MEMBER = 1001
-
-/** Scrolls the page on top to its end, where the next page of its list is asked for. */
-async function scrollToEnd(app: App) {
-  const body = app.topPage().locator('.page-body')
-  // From the top first: the page asks again only when its end is reached anew.
-  await body.evaluate((el) => el.scrollTo(0, 0))
-  await body.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 test('the community home opens from the home tab and lists its featured posts, talks and calls', async ({ app, api }) => {
   await openHomeTab(app)
