@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEditor, initialForm, profileParams, radioChange, type EditorDeps } from './editUserInfo'
 import { uploadImgForm } from '@/common/upload'
-import type { SessionUser } from '@/contract'
+import type { DataOf, SessionUser } from '@/contract'
 
 describe('form from the record', () => {
   it.each([
@@ -60,7 +60,8 @@ describe('avatar and save', () => {
       upload: (picture) => uploadImgForm(picture, 'picture', 'avatar.jpg'),
       post: (endpoint, params) => {
         posts.push({ endpoint, ...params })
-        return Promise.resolve(updateAnswer)
+        // Answers of any shape: the editor must cope with what a service may send.
+        return Promise.resolve(updateAnswer as DataOf<'updateUserInfo'>)
       },
       refreshUser: () => log.push('refresh'),
       back: () => log.push('back'),

@@ -1,6 +1,6 @@
 // The profile editor's form: filled once from the session's user record, sent whole with `updateUserInfo`.
 import { asText, isSet } from '@/common/values'
-import type { SessionUser } from '@/contract'
+import type { DataOf, ParamsOf, SessionUser } from '@/contract'
 
 export interface SexChoice {
   value: '1' | '2'
@@ -81,7 +81,7 @@ export interface EditorDeps {
   /** Resolves the stored picture's address; rejects (UploadError) on any failed upload. */
   upload(picture: Blob): Promise<string>
   /** The request client's post: settles only on success. */
-  post(endpoint: string, params: Record<string, string | number>): Promise<unknown>
+  post(endpoint: 'updateUserInfo', params: ParamsOf<'updateUserInfo'>): Promise<DataOf<'updateUserInfo'>>
   /** The short user refresh. */
   refreshUser(): void
   back(): void

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DataOf } from '@/contract'
 import { editSuggestion, type SubmitDeps } from './messageBoard'
 
 function fakeDeps(answer: unknown) {
@@ -10,7 +11,8 @@ function fakeDeps(answer: unknown) {
     showToast: (o) => log.push(`toast ${o.kind ?? 'success'} ${o.title}${o.duration ? ' ' + o.duration : ''}`),
     post: (endpoint, params) => {
       posts.push({ endpoint, ...params })
-      return Promise.resolve(answer)
+      // Answers of any shape: the form must cope with what a service may send.
+      return Promise.resolve(answer as DataOf<'editSuggestion'>)
     },
     back: () => log.push('back'),
   }

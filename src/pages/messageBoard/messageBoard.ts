@@ -1,5 +1,6 @@
 // The suggestion board's rule and its submission: only an empty text is refused (a text of spaces is sent).
 import { isSet } from '@/common/values'
+import type { DataOf, ParamsOf } from '@/contract'
 
 export type SuggestionCheck = { send: true; params: { id: ''; content: string } } | { send: false; toast: string }
 
@@ -16,7 +17,7 @@ export interface SubmitDeps {
   hideLoading(): void
   showToast(opts: { title: string; kind?: 'bottom' | 'success' | 'center'; duration?: number }): void
   /** The request client's post: settles only on success. */
-  post(endpoint: string, params: Record<string, string>): Promise<unknown>
+  post(endpoint: 'editSuggestion', params: ParamsOf<'editSuggestion'>): Promise<DataOf<'editSuggestion'>>
   back(): void
 }
 
