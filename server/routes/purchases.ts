@@ -18,7 +18,7 @@ import { hasBoughtFollowReading } from './recorder'
 import { absolute } from './shell'
 import { recorderSeed } from '../seed/recorder'
 import { discountedFen } from '../../src/common/money'
-import { GoodsType, OrderRes, type PurchaseGoodsType as GoodsTypeValue } from '../../src/contract'
+import { GoodsType, OrderRes, type PurchaseGoodsType as GoodsTypeValue, type WalletRecord } from '../../src/contract'
 
 export const PurchaseCode = { REFUSED: 403, NOT_FOUND: 404, CONFLICT: 409 } as const
 
@@ -46,7 +46,8 @@ export interface Order {
   createdAt: number
 }
 
-interface WalletRecord {
+/** A wallet entry as kept here: the contract's record with every field set. */
+interface StoredWalletRecord extends WalletRecord {
   status: 1 | 2
   m_count: number
   created: string
@@ -57,7 +58,7 @@ interface PurchasesRun {
   nextOrder: number
   /** account → balance in fen */
   wallets: Map<number, number>
-  walletRecords: Map<number, WalletRecord[]>
+  walletRecords: Map<number, StoredWalletRecord[]>
   /** account → coupon ids held and not used */
   coupons: Map<number, Set<number>>
   /** "account:coupon" claimed once */
@@ -86,7 +87,7 @@ export function purchasesRun(state: State): PurchasesRun {
   for (const { accountId, couponId } of seed.heldCoupons) {
     coupons.set(accountId, (coupons.get(accountId) ?? new Set()).add(couponId))
   }
-  const walletRecords = new Map<number, WalletRecord[]>()
+  const walletRecords = new Map<number, StoredWalletRecord[]>()
   for (const r of seed.walletRecords) walletRecords.set(r.accountId, [...(walletRecords.get(r.accountId) ?? []), r])
   run = {
     orders: [],
