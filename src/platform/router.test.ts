@@ -1,8 +1,26 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { installRouter, parseUrl } from './router'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { installRouter, parseUrl, preloadPage } from './router'
 import { pages, tabBar } from '@/pages/pages'
 
-beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
+const load = vi.fn((path: string) => (path.includes('my') ? Promise.reject(new Error('offline')) : Promise.resolve({})))
+beforeAll(() => installRouter({ pages, tabBar, load }))
+
+describe('preloadPage', () => {
+  it("asks for the page's module after the caller's task, and a failure there is no fault", async () => {
+    vi.useFakeTimers()
+    try {
+      load.mockClear()
+      preloadPage('/pages/albumDetail/albumDetail?id=3')
+      preloadPage('/pages/my/my')
+      preloadPage('/pages/nowhere/nowhere' as never)
+      expect(load).not.toHaveBeenCalled()
+      await vi.runAllTimersAsync()
+      expect(load.mock.calls).toEqual([['pages/albumDetail/albumDetail'], ['pages/my/my']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
 
 describe('parseUrl', () => {
   it.each([

@@ -372,8 +372,9 @@ export function openPage(url: PageUrl): Promise<boolean> {
 /** Loads a page's module ahead of its first opening. */
 export function preloadPage(url: PageUrl): void {
   const parsed = parseUrl(url)
-  // A failed preload is no loss: the page is fetched again when it opens.
-  if (parsed) config.load(parsed.path).catch(() => undefined)
+  // In a task of its own: asking for a module and its files costs the main thread, and whatever the caller is
+  // drawing comes first. A failed preload is no loss: the page is fetched again when it opens.
+  if (parsed) setTimeout(() => void config.load(parsed.path).catch(() => undefined), 0)
 }
 
 /** Loads pages' modules once the browser has nothing better to do, so their first opening only draws. */
