@@ -6,6 +6,7 @@ import { createApi, registerUnknownEndpoint, type Api } from './api'
 import { Code, fail } from './envelope'
 import { registerAccount, registerSignInSandbox } from './routes/account'
 import { registerShell } from './routes/shell'
+import { registerCampaign } from './routes/campaign'
 import { registerCatalogue } from './routes/catalogue'
 import { registerComments } from './routes/comments'
 import { registerCommunity } from './routes/community'
@@ -34,7 +35,7 @@ export interface AppOptions {
 const ROUTE_FILES: ((api: Api) => void)[] = [
   registerShell, registerAccount, registerCatalogue, registerPlayback, registerPurchases, registerRecorder, registerDiscovery,
   registerComments, registerLibrary, registerCommunity,
-  registerCommunityHome,
+  registerCommunityHome, registerCampaign,
 ]
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))

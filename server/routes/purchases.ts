@@ -41,7 +41,7 @@ export interface Order {
   status: 'pending' | 'paid' | 'cancelled'
   /** The app has been told the outcome once; later checks answer "already handled". */
   reported: boolean
-  via: 'provider' | 'seeds' | 'iap' | 'import' | 'code'
+  via: 'provider' | 'seeds' | 'iap' | 'import' | 'code' | 'gift'
   exchange_code_url: string
   createdAt: number
 }
@@ -270,6 +270,16 @@ function newOrder(state: State, account: Account, priced: Priced, via: Order['vi
   return order
 }
 
+/** Gives an album free of charge, as a settled order of its own: an exchange code's or a campaign's reward. */
+export function giveAlbumFree(state: State, account: Account, albumId: number, origin: string, via: 'code' | 'gift'): Order {
+  const album = state.seed.catalogue.albums.get(albumId)
+  const order = newOrder(state, account, { goods_type: album?.level ?? GoodsType.childAlbum, goods_id: albumId, price: 0 }, via)
+  order.status = 'paid'
+  order.reported = true
+  grant(state, account, order, origin)
+  return order
+}
+
 function ownOrder(state: State, account: Account, outTradeNo: string): Order {
   const order = purchasesRun(state).orders.find((o) => o.out_trade_no === outTradeNo)
   // Someone else's order is answered as no order at all.
@@ -421,7 +431,7 @@ function vipFreeRows(state: State, origin: string) {
 function orderRow(origin: string, o: Order) {
   return {
     goods_id: o.goods_id, goods_type: o.goods_type, goodsImg: o.goodsImg ? absolute(origin, o.goodsImg) : '', goodsName: o.goodsName,
-    out_trade_no: o.via === 'import' || o.via === 'code' ? '' : o.out_trade_no, price: o.price, exchange_code_url: o.exchange_code_url,
+    out_trade_no: o.via === 'import' || o.via === 'code' || o.via === 'gift' ? '' : o.out_trade_no, price: o.price, exchange_code_url: o.exchange_code_url,
   }
 }
 
@@ -595,11 +605,7 @@ export function registerPurchases(api: Api): void {
     } else if (found.grant.kind === 'coupon') {
       run.coupons.set(account.user.id, (run.coupons.get(account.user.id) ?? new Set()).add(found.grant.couponId))
     } else {
-      const album = state.seed.catalogue.albums.get(found.grant.albumId)
-      const order = newOrder(state, account, { goods_type: album?.level ?? GoodsType.childAlbum, goods_id: found.grant.albumId, price: 0 }, 'code')
-      order.status = 'paid'
-      order.reported = true
-      grant(state, account, order, origin)
+      giveAlbumFree(state, account, found.grant.albumId, origin, 'code')
     }
     return true
   })

@@ -4,6 +4,7 @@
 import type { Account } from '../model'
 import { seedAccounts, seedOldAppAccounts, type OldAppAccount } from './accounts'
 import { catalogueImages, seedAudio as catalogueAudio, seedCatalogue, type CatalogueSeed } from './catalogue'
+import { campaignImages, seedCampaign, type CampaignSeed } from './campaign'
 import { communityAudio, communityImages, seedCommunity, type CommunitySeed } from './community'
 import { communityHomeImages } from './communityHome'
 import { discoveryImages, seedDiscovery, type DiscoverySeed } from './discovery'
@@ -24,6 +25,8 @@ export interface Seed {
   /** The reading library, its book albums, and the works and voice gifts accounts start with. */
   poems: PoemSeed
   community: CommunitySeed
+  /** The invite campaign's invitees and reward. */
+  campaign: CampaignSeed
 }
 
 export function buildSeed(startedAt: Date): Seed {
@@ -41,6 +44,7 @@ export function buildSeed(startedAt: Date): Seed {
     discovery: seedDiscovery(),
     poems: seedPoemLibrary(),
     community: seedCommunity(),
+    campaign: seedCampaign(),
   }
 }
 
@@ -50,7 +54,7 @@ export { seedAudioPath } from './catalogue'
 
 export const seedImages: ReadonlyMap<string, SeedImage> = new Map([
   ...shellImages, ...catalogueImages, ...purchasesImages, ...discoveryImages, ...poemImages, ...communityImages,
-  ...communityHomeImages,
+  ...communityHomeImages, ...campaignImages,
 ])
 
 export const seedAudio: ReadonlyMap<string, Uint8Array> = new Map([...catalogueAudio, ...poemAudio, ...communityAudio])

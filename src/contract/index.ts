@@ -2,6 +2,7 @@
 // client and the stand-in's routes are both typed by this map. A new area adds its own file with an
 // `XxxEndpoints` interface and joins it to `EndpointMap` below.
 import type { AccountEndpoints } from './account'
+import type { CampaignEndpoints } from './campaign'
 import type { CatalogueEndpoints } from './catalogue'
 import type { CommunityEndpoints, CommunityHomeEndpoints } from './community'
 import type { DiscoveryEndpoints } from './discovery'
@@ -21,6 +22,7 @@ export interface EndpointMap
     DiscoveryEndpoints,
     CommunityEndpoints,
     CommunityHomeEndpoints,
+    CampaignEndpoints,
     LibraryEndpoints {}
 
 export type EndpointName = keyof EndpointMap
@@ -43,4 +45,5 @@ export type { MusicRecord, MusicTypeRecord, PublishParams, RecorderEndpoints } f
 export type * from './discovery'
 export type { ActivityRecord, CommunityEndpoints, CommunityHome, CommunityHomeEndpoints, CommentRecord } from './community'
 export { ActivityKind, CommentTargetKind } from './community'
+export type { CampaignEndpoints, InvitedUser } from './campaign'
 export type { ShellEndpoints } from './shell'
