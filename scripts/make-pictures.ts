@@ -360,6 +360,17 @@ Object.assign(pictures, {
   },
 } satisfies Record<string, () => Canvas>)
 
+// The invite campaign's default avatar: a friend's head and shoulders, for an invited friend without a picture.
+Object.assign(pictures, {
+  'userAvatar.png'() {
+    const c = new Canvas(120, 120)
+    c.fill(circle(60, 60, 60), (_, y) => mix(hex('#eef5e8'), hex('#d3e6c2'), y / 120))
+    c.fill(circle(60, 47, 21), WHITE)
+    c.fill(meet(circle(60, 60, 60), circle(60, 118, 42)), WHITE)
+    return c
+  },
+} satisfies Record<string, () => Canvas>)
+
 function write(name: string, canvas: Canvas): void {
   const file = join(OUT, name)
   mkdirSync(dirname(file), { recursive: true })

@@ -34,6 +34,12 @@ export const registerAgreementUrl: string = env.VITE_REGISTER_WEB_HOST
   ? `${env.VITE_REGISTER_WEB_HOST}/lyvoAppWeb/#/pages/userAgreement/userAgreement`
   : webDocument('userAgreement')
 
+/**
+ * The invite host: where the invitation link's page is served, outside the app; a web address of its own
+ * (VITE_INVITE_HOST in a build), neither the service's address nor the web share base.
+ */
+export const inviteHost: string = env.VITE_INVITE_HOST ?? webSite
+
 /** The app's name and slogan: the play bar shows them joined by a dash while it has no title. */
 export const appName = 'Lyrivo'
 export const appSlogan = '用声音遇见诗意'

@@ -32,3 +32,9 @@ export async function offerGuestBinding(): Promise<void> {
   }
   await navigateTo(LOGIN_URL)
 }
+
+/** Asks for a sign-in from an action tied to the account: a guest is offered binding a phone first. */
+export async function openSignIn(): Promise<void> {
+  if (isGuest()) await offerGuestBinding()
+  else await navigateTo(LOGIN_URL)
+}
