@@ -11,10 +11,10 @@ const MEMBER = 1001
 const PLAIN = 1003
 
 test('the invite campaign shows the member\'s invitees and claims the reward once', async ({ app, api }) => {
-  await app.launchPastConsent(await api.signedIn(MEMBER))
-  await app.dismissPopups()
-  await app.page.locator(`.tab-bar [data-tab="${MY}"]`).click()
+  // Straight to the "我的" tab: the home tab's pictures would stand over it.
+  await app.launchPastConsent({ ...(await api.signedIn(MEMBER)), hash: `/${MY}` })
   await expect(app.topPage()).toHaveAttribute('data-page', MY)
+  await app.dismissPopups()
   await expect(app.topPage()).toContainText('诗友小林')
   await app.topPage().getByRole('button', { name: '推广有礼' }).click()
   await expect(app.topPage()).toHaveAttribute('data-page', PROGRESS)
