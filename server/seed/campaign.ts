@@ -1,6 +1,6 @@
 // The invite campaign's seed: the friends each account has brought in, and the course the reward grants.
 import { SeedAccount } from './accounts'
-import { poster, type SeedImage } from './images'
+import { posterImage, type SeedImage } from './images'
 
 export interface SeedInvitee {
   username: string
@@ -20,8 +20,8 @@ export interface CampaignSeed {
 const images = new Map<string, SeedImage>()
 
 function avatar(name: string, hue: number): string {
-  const file = `invitee-${hue}.svg`
-  images.set(file, { type: 'image/svg+xml; charset=utf-8', body: poster({ width: 120, height: 120, hue, title: name.slice(0, 1) || '友' }) })
+  const file = `invitee-${hue}.png`
+  images.set(file, posterImage({ width: 120, height: 120, hue, title: name.slice(0, 1) || '友' }))
   return file
 }
 
