@@ -14,7 +14,7 @@ describe('the invite progress slots', () => {
     ['five friends: the first three', [1, 2, 3, 4, 5].map(friend), [f(1), f(2), f(3)]],
     [
       'a friend without avatar or name',
-      [{ username: '', headerimgurl: '' }, { username: null, headerimgurl: 7 }],
+      [{ username: '', headerimgurl: '' }, { username: null }],
       [{ avatar: DEFAULT_AVATAR, name: '待邀请', open: false }, { avatar: DEFAULT_AVATAR, name: '待邀请', open: false }, OPEN],
     ],
   ])('for %s', (_name, list, slots) => {

@@ -1,5 +1,6 @@
 // The invite progress: the friends who came, drawn in three slots, and whether the reward may be asked for.
 import type { InvitedUser } from '@/contract'
+import { asText, recordsOf } from '@/common/values'
 import { staticUrl } from '@/static'
 
 /** Friends the reward needs; the service decides again when it is claimed. */
@@ -18,19 +19,14 @@ export interface InviteSlot {
 }
 
 /** The list as the service sent it; an answer that is not a list is no friends, and entries not records are skipped. */
-export function invitedUsers(data: unknown): InvitedUser[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((u): u is InvitedUser => !!u && typeof u === 'object' && !Array.isArray(u))
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
+export const invitedUsers = (data: unknown) => recordsOf<InvitedUser>(data)
 
 /** Three slots: the first three friends in order, then open slots; none at all while nobody has come. */
 export function inviteSlots(list: readonly InvitedUser[]): InviteSlot[] {
   if (list.length === 0) return []
   const friends = list.slice(0, SLOTS).map((u) => ({
-    avatar: text(u.headerimgurl) || DEFAULT_AVATAR,
-    name: text(u.username) || WAITING_NAME,
+    avatar: asText(u.headerimgurl) || DEFAULT_AVATAR,
+    name: asText(u.username) || WAITING_NAME,
     open: false,
   }))
   const open = Array.from({ length: SLOTS - friends.length }, () => ({ avatar: PLACEHOLDER_PICTURE, name: WAITING_NAME, open: true }))
