@@ -1,9 +1,8 @@
 // The invite campaign on both platforms: the member's friends in their slots from the "我的" tab's entry, the
 // invitation shared with a link naming the member, the course claimed once; the poster page asks a signed-out
 // user to sign in before it shares.
-import { test, expect } from './fixtures'
+import { test, expect, markedToast, openMy, signedInAs } from './fixtures'
 
-const MY = 'pages/my/my'
 const PROGRESS = 'pages/lxProgress/lxProgress'
 const POSTER = 'pages/lxActivity/lxActivity'
 const LOGIN = 'pages/login/login'
@@ -11,10 +10,7 @@ const MEMBER = 1001
 const PLAIN = 1003
 
 test('the invite campaign shows the member\'s invitees and claims the reward once', async ({ app, api }) => {
-  // Straight to the "我的" tab: the home tab's pictures would stand over it.
-  await app.launchPastConsent({ ...(await api.signedIn(MEMBER)), hash: `/${MY}` })
-  await expect(app.topPage()).toHaveAttribute('data-page', MY)
-  await app.dismissPopups()
+  await openMy(app, await signedInAs(api, MEMBER))
   await expect(app.topPage()).toContainText('诗友小林')
   await app.topPage().getByRole('button', { name: '推广有礼' }).click()
   await expect(app.topPage()).toHaveAttribute('data-page', PROGRESS)
@@ -35,7 +31,7 @@ test('the invite campaign shows the member\'s invitees and claims the reward onc
   await expect(app.toast()).toHaveText('已分享')
 
   await page.getByTestId('invite-claim').click()
-  await expect(app.page.locator('.van-toast--success.van-toast--middle').filter({ hasText: '领取成功' })).toBeVisible()
+  await expect(markedToast(app, '领取成功')).toBeVisible()
   await page.getByTestId('invite-claim').click()
   await expect(app.page.locator('.van-toast--bottom').filter({ hasText: '您已领取过该课程' })).toBeVisible()
   expect(await api.calls('giveAlbum')).toHaveLength(2)
@@ -44,7 +40,7 @@ test('the invite campaign shows the member\'s invitees and claims the reward onc
 })
 
 test('with one friend the progress shows two open slots and the claim asks nothing', async ({ app, api }) => {
-  await app.launchPastConsent({ ...(await api.signedIn(PLAIN)), hash: `/${PROGRESS}` })
+  await app.launchPastConsent({ ...(await signedInAs(api, PLAIN)), hash: `/${PROGRESS}` })
   const page = app.topPage()
   await expect(page).toHaveAttribute('data-page', PROGRESS)
   await expect(page.getByTestId('invite-slot')).toHaveText(['小满', '待邀请', '待邀请'])
@@ -55,7 +51,7 @@ test('with one friend the progress shows two open slots and the claim asks nothi
 
 test('a failed list leaves the invitation text', async ({ app, api }) => {
   await api.next('getExtensionsUser', { code: 500, message: '服务繁忙' })
-  await app.launchPastConsent({ ...(await api.signedIn(MEMBER)), hash: `/${PROGRESS}` })
+  await app.launchPastConsent({ ...(await signedInAs(api, MEMBER)), hash: `/${PROGRESS}` })
   await expect(app.topPage()).toHaveAttribute('data-page', PROGRESS)
   await expect(app.toast()).toHaveText('服务繁忙')
   await expect(app.topPage().getByTestId('invite-progress')).toContainText('快去邀请朋友一起加入LyrivoPro吧~')

@@ -48,12 +48,6 @@ export class StandIn {
     return body.data
   }
 
-  /** A session with the user record the app would have saved after signing in, for `launchPastConsent`. */
-  async signedIn(accountId: number): Promise<{ token: string; stored: { user: UserRecord } }> {
-    const token = await this.session(accountId)
-    return { token, stored: { user: await this.userRecord(token) } }
-  }
-
   /** The SMS code the stand-in would accept for the phone now; waits for the code request to have arrived. */
   async smsCode(phone: string): Promise<string> {
     const url = `${this.url}/__test/sms?phone=${encodeURIComponent(phone)}`
