@@ -58,3 +58,18 @@ describe('page paths in the source', () => {
     expect(written.filter((w) => !registered.has(w.path))).toEqual([])
   })
 })
+
+describe('the page table', () => {
+  // A page without its screen opens the coming-soon page in its place.
+  it('has a screen for every page', () => {
+    const missing = pages.map((p) => p.path.split('/').pop()!).filter((name) => {
+      try {
+        readFileSync(join(root, 'src/pages', name, `${name}.vue`))
+        return false
+      } catch {
+        return true
+      }
+    })
+    expect(missing).toEqual([])
+  })
+})
