@@ -6,6 +6,14 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
+// The rule's settings are read once, as this module loads (pages that show markup preload it while the app is
+// idle): given per call, DOMPurify rebuilds its allow-lists on every clean, a few milliseconds each on a slow
+// phone in the middle of a page's first drawing. One clean here also takes its first-run costs off that drawing.
+if (DOMPurify.isSupported) {
+  DOMPurify.setConfig({})
+  DOMPurify.sanitize('<p>.</p>')
+}
+
 /** Clean markup, set only by components/common/rich-text.vue. Anything that is not text (null, numbers, objects) gives its text or "". */
 export function sanitize(html: unknown): string {
   if (html === null || html === undefined) return ''
