@@ -43,3 +43,22 @@ test('a pull on "我的" shows its head texts and asks for the user again past t
   await expect(head(app)).toHaveText('')
   await expect(app.topPage().locator('.van-pull-refresh__track')).not.toHaveAttribute('style', /translate3d/)
 })
+
+test('a pull on "我的" without a session opens sign-in, and the head is put away behind it', async ({ app, page }) => {
+  await openMy(app)
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await app.topPage().locator('.page-body').boundingBox())!
+  await drag(cdp, box.x + box.width / 2, box.y + 40, 160)
+  await release(cdp)
+  if (app.platform === 'android') {
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/login/login')
+    await app.topPage().locator('.title-bar .back').click()
+  } else {
+    await expect(app.modal()).toContainText('尚未登录')
+    await app.modal().getByRole('button', { name: '去登陆' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/login/login')
+    await app.topPage().locator('.title-bar .back').click()
+  }
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/my/my')
+  await expect(head(app)).toHaveText('')
+})
