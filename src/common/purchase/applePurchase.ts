@@ -1,11 +1,11 @@
 // Apple in-app purchase as the plan, wallet and iOS membership pages run it: the "appleiap" channel, paying
 // for a product, handing the receipt to the service through the receipt queue, and the guest notice.
 import { post } from '@/common/request'
+import { offerGuestBinding } from '@/common/session'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getPaymentChannels, type IapChannel, type IapPaymentResult } from '@/platform/iap'
 import { requestPayment } from '@/platform/payment'
-import { navigateTo } from '@/platform/router'
-import { hideLoading, showModal } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import type { DataOf } from '@/contract'
 import { createReceiptQueue, RECEIPTS_KEY, sendReceipt, type PendingReceipt, type ReceiptEndpoint } from './receipts'
 
@@ -55,17 +55,5 @@ export async function showGuestNotice(): Promise<void> {
     confirmText: '去登陆',
     cancelText: '已知晓',
   })
-  if (!first.confirm) return
-  const second = await showModal({
-    title: '您处于游客模式',
-    content: '直接绑定手机号可使您的信息及资产转移至手机账户中',
-    confirmText: '去绑定',
-    cancelText: '重新登录',
-  })
-  if (second.confirm) {
-    hideLoading()
-    void navigateTo('/pages/bindPhone/bindPhone').catch(() => undefined)
-  } else {
-    void navigateTo('/pages/login/login').catch(() => undefined)
-  }
+  if (first.confirm) await offerGuestBinding()
 }
