@@ -36,8 +36,9 @@ export interface SeedCoupon {
   end_time: string
 }
 
-export type AlbumLevel = 1 | 2
-export type FreeKind = 1 | 2
+import type { AlbumLevel, FreeKind } from '../../src/contract'
+
+export type { AlbumLevel, FreeKind }
 
 export interface SeedAlbum {
   id: number

@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs'
 import { SeedAccount } from './accounts'
 import { homePosts } from './communityHome'
 import { posterImage, type SeedImage } from './images'
+import type { CollectGoodsType } from '../../src/contract'
 
-/** What a favourite is: 1 parent album, 2 child album, 3 programme, 4 video, 5 community post. */
-type CollectGoodsType = 1 | 2 | 3 | 4 | 5
 
 export interface LearnCategorySeed {
   id: number

@@ -1,7 +1,8 @@
 // Opening an album: level 1 is a parent album (a series of albums), anything else a child album.
 import { openPage, type PageUrl } from '@/platform/router'
+import type { AlbumLevel } from '@/contract'
 
-export type AlbumLevel = 1 | 2
+export type { AlbumLevel }
 
 export function albumAddress(level: AlbumLevel | number | string | undefined, id: number | string): PageUrl {
   return `/pages/albumDetail/albumDetail?album=${Number(level) === 1 ? 'parent' : 'child'}&id=${id}`

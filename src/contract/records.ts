@@ -67,6 +67,12 @@ export interface OpenImageRecord {
 /** What a favourite is: 1 parent album, 2 child album, 3 programme, 4 video, 5 community post. */
 export type CollectGoodsType = 1 | 2 | 3 | 4 | 5
 
+/** 1 parent album (a series of child albums), 2 child album (a list of programmes). */
+export type AlbumLevel = 1 | 2
+
+/** 1 free, 2 paid. */
+export type FreeKind = 1 | 2
+
 /** A coupon: an amount off (`coupon_status` 1) or a discount rate (any other value). */
 export interface CouponRecord {
   id: number | string

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createOrderChecker, LAST_ATTEMPT, providerButtons, type OrderAnswer } from './orderCheck'
+import { createOrderChecker, LAST_ATTEMPT, providerButtons, type PolledOrderAnswer } from './orderCheck'
 
 /** A checker whose service answers from a script, one answer per request, logging every effect in order. */
-function scripted(answers: OrderAnswer[], goodsType = 2) {
+function scripted(answers: PolledOrderAnswer[], goodsType = 2) {
   const log: string[] = []
   const asked: string[] = []
   const checker = createOrderChecker(
@@ -25,11 +25,11 @@ function scripted(answers: OrderAnswer[], goodsType = 2) {
   return { checker, log, asked }
 }
 
-const pending = (n: number): OrderAnswer[] => Array.from({ length: n }, () => ({ res: 0 }))
+const pending = (n: number): PolledOrderAnswer[] => Array.from({ length: n }, () => ({ res: 0 }))
 const effects = (log: string[]) => log.filter((l) => l !== 'mask')
 
 describe('checking an order', () => {
-  it.each<[string, OrderAnswer[], number, string[]]>([
+  it.each<[string, PolledOrderAnswer[], number, string[]]>([
     ['paid', [{ res: 1, url: '' }], 2, ['unmask', 'toast 支付成功', 'paid']],
     ['paid after two pending answers', [...pending(2), { res: '1' }], 2, ['unmask', 'toast 支付成功', 'paid']],
     ['a plan paid refreshes the user', [{ res: 1 }], 3, ['unmask', 'toast 支付成功', 'paid', 'refresh']],
@@ -70,7 +70,7 @@ describe('checking an order', () => {
   })
 
   it('checks the newer order once it replaces the older one, even mid-check', async () => {
-    const answers: OrderAnswer[] = [{ res: 0 }, { res: 0 }, { res: 1 }]
+    const answers: PolledOrderAnswer[] = [{ res: 0 }, { res: 0 }, { res: 1 }]
     const { checker, asked } = scripted(answers)
     checker.setOrder('LY1')
     const running = checker.check()

@@ -5,12 +5,12 @@ import { GoodsType, OrderRes, type OrderCheckAnswer } from '@/contract'
 /** Attempts 0 to 10: one check asks at most 11 times. */
 export const LAST_ATTEMPT = 10
 
-export type OrderAnswer = Partial<OrderCheckAnswer>
+export type PolledOrderAnswer = Partial<OrderCheckAnswer>
 
 /** What a check does besides asking; the sheet supplies the real ones, tests a script. */
 export interface OrderCheckEffects {
   /** Resolves with the answer's data; a failed request never settles (the request client reports it). */
-  ask(outTradeNo: string): Promise<OrderAnswer | null>
+  ask(outTradeNo: string): Promise<PolledOrderAnswer | null>
   showMask(): void
   hideMask(): void
   toast(text: string): void

@@ -8,7 +8,7 @@ export type SheetKind = 'link' | 'picture'
 export type ShareKind = ShareMessage['type']
 
 /** What the host fills in just before it opens the sheet. */
-export interface ShareContent {
+export interface ShareInfo {
   title: string
   shareText: string
   href: string
@@ -57,7 +57,7 @@ export function buildEntries(providers: readonly string[], sheet: SheetKind): Sh
 }
 
 /** The message one entry sends. QQ on the link sheet gets a text share for this message only. */
-export function shareMessage(entry: ShareEntry, sheet: SheetKind, content: ShareContent): ShareMessage {
+export function shareMessage(entry: ShareEntry, sheet: SheetKind, content: ShareInfo): ShareMessage {
   const type: ShareKind = entry.provider === 'qq' && sheet === 'link' ? 1 : sheetShareType(sheet)
   const msg: ShareMessage = { provider: entry.provider, scene: entry.scene ?? SCENE_SESSION, type }
   if (type === 0) Object.assign(msg, { summary: content.shareText, imageUrl: content.image, title: content.title, href: content.href })
@@ -85,7 +85,7 @@ export type ShareOutcome = 'shared' | 'failed' | 'skipped'
  * Shares the entry's message. Weibo first downloads the picture; a failed download ends the attempt
  * silently and leaves the sheet open. Every answered share shows its toast and closes the sheet.
  */
-export async function shareTo(entry: ShareEntry, sheet: SheetKind, content: ShareContent, deps: ShareDeps): Promise<ShareOutcome> {
+export async function shareTo(entry: ShareEntry, sheet: SheetKind, content: ShareInfo, deps: ShareDeps): Promise<ShareOutcome> {
   const msg = shareMessage(entry, sheet, content)
   let tempFile = ''
   if (entry.provider === 'sinaweibo') {

@@ -1,19 +1,16 @@
 // Album detail's rules: the album levels, the purchase gate, what the screen shows, the coupon applied on show
 // and the play-list hand-off to the player.
 import type { PlayerState } from '@/store'
-import type { AlbumRecord, CouponRecord, NumLike, ProgramListAnswer, ProgramRecord, SessionUser } from '@/contract'
+import type { AlbumLevel, AlbumRecord, CouponRecord, FreeKind, NumLike, ProgramListAnswer, ProgramRecord, SessionUser } from '@/contract'
 import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan } from '@/common/money'
 import { shareLink } from '@/common/share'
 import type { PageUrl } from '@/platform/router'
 import { isNonZero } from '@/common/values'
+import type { ShareInfo } from '@/components/common/shareSheet'
 
 export { albumLevel, listParam } from './albumDetail.load'
 
-/** 1 parent album (a series of child albums), 2 child album (a list of programmes). */
-export type AlbumLevel = 1 | 2
-
-/** 1 free, 2 paid. */
-export type FreeKind = 1 | 2
+export type { AlbumLevel, FreeKind, ShareInfo }
 
 export const TABS = ['详情', '目录']
 export const DETAIL_TAB = 0
@@ -180,13 +177,6 @@ export function catalogueInOrder(
   const srcList = Array.isArray(answer?.srcArray) ? [...answer.srcArray] : []
   if (reversed) reverseCatalogue(poemList, srcList)
   return { poemList, srcList }
-}
-
-export interface ShareInfo {
-  title: string
-  shareText: string
-  href: string
-  image: string
 }
 
 export function albumShareInfo(info: AlbumRecord, album: string, id: string): ShareInfo {

@@ -5,15 +5,9 @@ import { thumb } from '@/common/imageRule'
 import { pageUrl } from '@/common/pageAddress'
 
 import type { GuestDetail, GuestRecord } from '@/contract'
+import type { ShareInfo } from '@/components/common/shareSheet'
 
-export type { GuestDetail, GuestRecord }
-
-export interface ShareInfo {
-  title: string
-  shareText: string
-  href: string
-  image: string
-}
+export type { GuestDetail, GuestRecord, ShareInfo }
 
 /** The sharer's name: the signed-in user's, "您的好友" for a guest or nobody. */
 export function sharerName(signedIn: boolean, username: string | undefined): string {

@@ -5,18 +5,12 @@ import { shareLink } from '@/common/share'
 import { thumb } from '@/common/imageRule'
 
 import type { VideoRecord } from '@/contract'
+import type { ShareInfo } from '@/components/common/shareSheet'
 
-export type { VideoRecord }
+export type { VideoRecord, ShareInfo }
 
 export function videoUrl(id: VideoRecord['id']): PageUrl {
   return pageUrl('/pages/videoDetail/videoDetail', { id })
-}
-
-export interface ShareInfo {
-  title: string
-  shareText: string
-  href: string
-  image: string
 }
 
 export function videoShareInfo(title: string, poster: string, videoId: string): ShareInfo {
