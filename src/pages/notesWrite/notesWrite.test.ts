@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { counterText, createEditor, initialEditor, type EditorDeps } from './notesWrite'
+import { claimRecorder, counterText, createEditor, initialEditor, type EditorDeps } from './notesWrite'
 
 function setup(query = { type: '1', id: '57' }) {
   const s = initialEditor(query, new Date(2026, 7, 7))
@@ -144,5 +144,44 @@ describe('clips and publishing', () => {
 
   it('shows today in Chinese numerals', () => {
     expect(setup().s.data1).toBe('八月七日')
+  })
+})
+
+describe('the app recorder claimed for a clip', () => {
+  /** One listener per slot, the last one set, as the app's recorder has. */
+  function slots() {
+    const set: { start?: () => void; stop?: (r: { tempFilePath: string }) => void; error?: (e: unknown) => void; level?: (a: number, m: number) => void } = {}
+    return {
+      set,
+      recorder: {
+        onStart: (fn: () => void) => { set.start = fn },
+        onStop: (fn: (r: { tempFilePath: string }) => void) => { set.stop = fn },
+        onError: (fn: (e: unknown) => void) => { set.error = fn },
+        onLevel: (fn: ((a: number, m: number) => void) | undefined) => { set.level = fn },
+      },
+    }
+  }
+
+  it('leaves no report to a recorder page lower in the stack, and takes one stop only', () => {
+    const { set, recorder } = slots()
+    const lowerPage = { start: vi.fn(), stop: vi.fn(), error: vi.fn(), level: vi.fn() }
+    recorder.onStart(lowerPage.start)
+    recorder.onStop(lowerPage.stop)
+    recorder.onError(lowerPage.error)
+    recorder.onLevel(lowerPage.level)
+    const on = { stopped: vi.fn(), failed: vi.fn() }
+
+    claimRecorder(recorder, on)
+    set.start?.()
+    set.level?.(0.5, 100)
+    set.stop?.({ tempFilePath: '_doc/recordings/clip.mp3' })
+    set.stop?.({ tempFilePath: '_doc/recordings/late.mp3' })
+    set.error?.(new Error('late'))
+
+    expect(lowerPage.start).not.toHaveBeenCalled()
+    expect(lowerPage.level).not.toHaveBeenCalled()
+    expect(lowerPage.stop).not.toHaveBeenCalled()
+    expect(on.stopped.mock.calls).toEqual([['_doc/recordings/clip.mp3']])
+    expect(on.failed).not.toHaveBeenCalled()
   })
 })

@@ -34,6 +34,35 @@ export function initialEditor(query: { type?: string; id?: string }, now: Date):
 /** The panel's counter: whole seconds so far, out of ten minutes. */
 export const counterText = (intervalTime: number) => `${formatTime(intervalTime)}/00:10:00`
 
+/** The report slots of the app's one recorder: each holds one listener, the last one set. */
+export interface RecorderSlots {
+  onStart(fn: () => void): void
+  onStop(fn: (r: { tempFilePath: string }) => void): void
+  onError(fn: (e: unknown) => void): void
+  onLevel(fn: ((amp: number, mills: number) => void) | undefined): void
+}
+
+/**
+ * Points every report slot at this editor for the recording it is about to start, so that none of it reaches a
+ * recorder page lower in the stack (that page takes its slots back when it is shown again). Only the first stop or
+ * error after the claim is the editor's.
+ */
+export function claimRecorder(recorder: RecorderSlots, on: { stopped(path: string): void; failed(): void }): void {
+  let mine = true
+  recorder.onStart(() => undefined)
+  recorder.onLevel(undefined)
+  recorder.onStop((r) => {
+    if (!mine) return
+    mine = false
+    on.stopped(r.tempFilePath)
+  })
+  recorder.onError(() => {
+    if (!mine) return
+    mine = false
+    on.failed()
+  })
+}
+
 export interface EditorDeps {
   /** Starts the page's own recording; its stop reaches `takeStopped` of this editor only. */
   startRecorder(opts: { duration: number; format: 'mp3' }): void
