@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { Swipe } from 'vant'
 import { PAGE_KEY } from '@/platform/hooks'
-import type { PageInstance } from '@/platform/router'
+import { routerState, type PageInstance } from '@/platform/router'
 import {
   appTodayText, createHomePopups, createRefreshRound, dailyDue, hasContent, popupDecision, programSlides, shortcutTarget,
   TAB_LIST,
@@ -9,7 +11,8 @@ import {
 import type { AdImageRecord } from '@/contract'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
-import { moduleItem, moduleRecord, programRecord } from '@/testing/records'
+import { bannerRecord, moduleItem, moduleRecord, programRecord } from '@/testing/records'
+import { fakePage } from '@/testing/page'
 
 describe('AppToday', () => {
   it.each([
@@ -184,22 +187,14 @@ vi.mock('@/platform/router', async (orig) =>
   (await import('@/testing/router')).mockRouter(orig, { stopPullDownRefresh: () => void (indicator.stops += 1) }),
 )
 
-function fakePage(): PageInstance {
-  const hooks = Object.fromEntries(
-    ['load', 'show', 'ready', 'hide', 'unload', 'pageScroll', 'pullDownRefresh', 'reachBottom', 'backPress',
-      'navigationBarButtonTap', 'searchInputChanged', 'searchInputConfirmed', 'searchInputClicked'].map((k) => [k, []]),
-  )
-  return { hooks, bar: { labels: {}, searchText: '', searchPlaceholder: null, searchFocus: false } } as unknown as PageInstance
-}
-
 async function mountHome() {
   const Index = (await import('./index.vue')).default
-  const page = fakePage()
-  // As the page stack does: the loader's requests go out as navigation starts, before the page mounts.
-  page.prepared = (await import('./index.load')).load()
+  // As the page stack does: the loader's requests go out as navigation starts, before the page mounts; and the
+  // instance is reactive, as the stack's are, so that it is the very one the stack holds.
+  const page = reactive(fakePage((await import('./index.load')).load()))
   const w = mount(Index, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
-  const run = (name: keyof PageInstance['hooks'], arg?: unknown) => page.hooks[name].forEach((fn) => fn(arg))
-  return { w, run }
+  const run = (name: keyof PageInstance['hooks'], arg?: unknown) => page.run(name, arg)
+  return { w, run, page }
 }
 
 const HOME_ENDPOINTS = ['getIndexAlbumList', 'getNewsProgramNew', 'getIndexNotice', 'getNewImage', 'getNewDailySign', 'getBannerList'] as const
@@ -320,5 +315,39 @@ describe('home tab page', () => {
       '/pages/everydayImage/everydayImage',
       '/pages/search1/search1?type=index',
     ])
+  })
+
+  it('the 精选 carousel turns while the home tab is on top, rests under another page and turns again after', async () => {
+    vi.useFakeTimers()
+    onTestFinished(() => {
+      vi.useRealTimers()
+      routerState.stack.splice(0)
+    })
+    fakeService.answer('getBannerList', [bannerRecord({ image_url: 'https://oss.example/f1.jpg' }), bannerRecord({ image_url: 'https://oss.example/f2.jpg' })])
+    const { w, run, page } = await mountHome()
+    routerState.stack.push(page)
+    run('load', {})
+    await flushPromises()
+    const featured = w.findAllComponents(Swipe).find((s) => s.classes('featured'))!
+    expect(featured.findAll('.featured-slide')).toHaveLength(2)
+    const turns = () => featured.emitted('change')?.length ?? 0
+    const wait = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flushPromises()
+    }
+
+    await wait(3100)
+    expect(turns()).toBe(1)
+
+    // Another page goes on top: the carousel stays where it was, however long the home tab is covered.
+    routerState.stack.push(reactive(fakePage()))
+    run('hide')
+    await wait(12000)
+    expect(turns()).toBe(1)
+
+    routerState.stack.pop()
+    run('show')
+    await wait(3100)
+    expect(turns()).toBe(2)
   })
 })
