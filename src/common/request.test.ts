@@ -71,12 +71,21 @@ describe('answer envelope', () => {
     expect(await outcome('getAlbumInfo')).toMatchObject({ resolved: true, value: null })
   })
 
-  it('calls onFailure after the client handled a failure', async () => {
-    answer('getAlbumInfo', { body: { code: 7, message: 'no' } })
+  it.each([
+    ['a refusal of the service', { body: { code: 409, message: '该购买凭证已使用' } }, { kind: 'refused', code: 409 }],
+    ['a parameter refused', { body: { code: 400, message: '参数错误：id' } }, { kind: 'refused', code: 400 }],
+    ['too many requests', { body: { code: 429, message: '请稍后再试' } }, { kind: 'busy', code: 429 }],
+    ['the service failing', { body: { code: 500, message: '服务繁忙' } }, { kind: 'busy', code: 500 }],
+    ['a status that is not 200', { status: 502, raw: 'bad gateway' }, { kind: 'status' }],
+    ['no answer', 'network' as const, { kind: 'transport' }],
+    ['no session', { body: { code: 1001, message: '' } }, { kind: 'signedOut' }],
+  ])('calls onFailure once after the client handled %s, saying which it was', async (_name, a, failure) => {
+    onPlatform('android')
+    answer('getAlbumInfo', a as Answer)
     const onFailure = vi.fn()
     void post('getAlbumInfo', { id: 1 }, { onFailure })
-    await settle()
-    expect(onFailure).toHaveBeenCalledOnce()
+    for (let i = 0; i < 5; i++) await settle()
+    expect(onFailure.mock.calls).toEqual([[failure]])
   })
 
   it('200006 as a guest clears the session but keeps the guest flag', async () => {

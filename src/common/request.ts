@@ -13,7 +13,20 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   header?: Record<string, string>
   /** Called after the client has handled a failure, for callers that must end a state of their own. */
-  onFailure?: () => void
+  onFailure?: (failure: RequestFailure) => void
+}
+
+/**
+ * Why a request failed: no answer, an answer that is not the service's envelope, no session, the service
+ * busy or failing (a code of 429, or 500 and above), or the service refusing the request itself.
+ */
+export type RequestFailure = { kind: 'transport' | 'status' | 'signedOut' } | { kind: 'busy' | 'refused'; code: number }
+
+const TOO_MANY = 429
+const SERVICE_FAILING = 500
+
+function failureOf(code: number): RequestFailure {
+  return { kind: code === TOO_MANY || code >= SERVICE_FAILING ? 'busy' : 'refused', code }
 }
 
 export interface EndpointRequest<E extends EndpointName> extends RequestOptions {
@@ -84,7 +97,7 @@ async function handleNotSignedIn(): Promise<void> {
  */
 export function request<E extends EndpointName>(opts: EndpointRequest<E>): Promise<DataOf<E>> {
   return new Promise<DataOf<E>>((resolve) => {
-    const fail = () => opts.onFailure?.()
+    const fail = (failure: RequestFailure) => opts.onFailure?.(failure)
     httpRequest({
       url: settings.apiUrl + opts.url,
       method: opts.method ?? 'GET',
@@ -96,21 +109,21 @@ export function request<E extends EndpointName>(opts: EndpointRequest<E>): Promi
         const body = res.data
         if (res.statusCode !== 200 || !isEnvelope(body)) {
           bottomToast(TEXT_HTTP_STATUS)
-          return fail()
+          return fail({ kind: 'status' })
         }
         if (body.code === 0) return resolve(body.data as DataOf<E>)
         if (body.code === CODE_NOT_SIGNED_IN) {
           void handleNotSignedIn()
-          return fail()
+          return fail({ kind: 'signedOut' })
         }
         if (body.code === CODE_FROZEN) endFrozen()
         bottomToast(body.message ?? '')
-        fail()
+        fail(failureOf(body.code))
       },
       (e: unknown) => {
         if (!(e instanceof TransportError)) console.warn('request failed', e)
         bottomToast(TEXT_TRANSPORT)
-        fail()
+        fail({ kind: 'transport' })
       },
     )
   })

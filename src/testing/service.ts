@@ -23,7 +23,7 @@ export interface SentRequest {
 type Behaviour =
   | { kind: 'answer'; answers: unknown[] }
   // The client has shown the failure: it calls the caller's onFailure and the promise never settles.
-  | { kind: 'fail' }
+  | { kind: 'fail'; failure: Request.RequestFailure }
   | { kind: 'hold'; until: Promise<void>; answers: unknown[] }
 
 const behaviours = new Map<EndpointName, Behaviour>()
@@ -41,9 +41,9 @@ export const fakeService = {
     behaviours.set(endpoint, { kind: 'answer', answers })
   },
 
-  /** The endpoint's requests fail: the caller's onFailure runs and its continuation never does. */
+  /** The endpoint's requests fail (no answer): the caller's onFailure runs and its continuation never does. */
   fail(...endpoints: EndpointName[]): void {
-    for (const e of endpoints) behaviours.set(e, { kind: 'fail' })
+    for (const e of endpoints) behaviours.set(e, { kind: 'fail', failure: { kind: 'transport' } })
   },
 
   /**
@@ -85,7 +85,7 @@ function send(method: 'GET' | 'POST', endpoint: EndpointName, params: unknown, o
   const b = behaviours.get(endpoint)
   if (!b) return Promise.resolve(null)
   if (b.kind === 'fail') {
-    options.onFailure?.()
+    options.onFailure?.(b.failure)
     return new Promise(() => undefined)
   }
   if (b.kind === 'hold') return b.until.then(() => nextAnswer(b.answers))

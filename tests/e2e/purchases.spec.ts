@@ -67,6 +67,35 @@ async function setPayPassword(app: App) {
 test.describe('iOS: the seed wallet and the pay password', () => {
   test.skip(({ platform }) => platform !== 'ios', 'seeds and in-app purchase are the iOS checkout')
 
+  test('a receipt the service refuses holds back nothing; one left unanswered is confirmed on the next tap', async ({ app, api }) => {
+    await app.launchPastConsent({ hash: `/${WALLET}`, token: await api.session(PLAIN) })
+    await setPayPassword(app)
+    await expect(app.topPage()).toHaveAttribute('data-page', WALLET)
+    const buyThirty = async () => {
+      await app.topPage().getByTestId('wallet-tile').filter({ hasText: '30诗歌种子' }).click()
+      await app.topPage().getByTestId('wallet-pay').click()
+    }
+
+    await api.next('applePay', { code: 403, message: '购买凭证无效' })
+    await buyThirty()
+    await app.modal().getByRole('button', { name: '购买' }).click()
+    await expect(app.toast()).toHaveText('购买凭证无效')
+
+    // The refused receipt is gone: the next purchase opens the store's sheet again. The service is failing.
+    await api.next('applePay', { code: 500, message: '服务繁忙' })
+    await buyThirty()
+    await app.modal().getByRole('button', { name: '购买' }).click()
+    await expect(app.toast()).toHaveText('购买确认中，请稍候~')
+    await expect(app.topPage().getByTestId('wallet-balance')).toContainText('0 诗歌种子')
+
+    // A tap meanwhile starts no purchase; it sends the kept receipt again, which the service now accepts.
+    await app.topPage().getByTestId('wallet-pay').click()
+    await expect(app.modal()).toContainText('支付成功')
+    await app.modal().getByRole('button', { name: '确定' }).click()
+    await expect(app.topPage().getByTestId('wallet-balance')).toContainText('30 诗歌种子')
+    expect((await api.calls('applePay')).map((c) => c.params.price)).toEqual(['3000', '3000', '3000'])
+  })
+
   test('seeds recharged by in-app purchase, then an album bought with seeds and the pay password', async ({ app, api }) => {
     await app.launchPastConsent({ hash: `/${WALLET}`, token: await api.session(PLAIN) })
     await setPayPassword(app)

@@ -3,16 +3,19 @@
 import { post } from '@/common/request'
 import { offerGuestBinding } from '@/common/session'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { state } from '@/store'
 import { getPaymentChannels, type IapChannel, type IapPaymentResult } from '@/platform/iap'
 import { requestPayment } from '@/platform/payment'
 import { showModal } from '@/platform/ui'
 import type { DataOf } from '@/contract'
-import { createReceiptQueue, RECEIPTS_KEY, sendReceipt, type PendingReceipt, type ReceiptEndpoint } from './receipts'
+import {
+  createReceiptQueue, RECEIPTS_KEY, sendReceipt, type PendingReceipt, type ReceiptAnswer, type ReceiptEndpoint, type ReceiptOutcome,
+} from './receipts'
 
-export const receiptQueue = createReceiptQueue({
-  read: () => getStorageSync(RECEIPTS_KEY),
-  write: (list) => setStorageSync(RECEIPTS_KEY, list),
-})
+export const receiptQueue = createReceiptQueue(
+  { read: () => getStorageSync(RECEIPTS_KEY), write: (list) => setStorageSync(RECEIPTS_KEY, list) },
+  () => String(state.user.id ?? ''),
+)
 
 /** The "appleiap" channel, or undefined when the phone has none or the look-up fails. */
 export function findAppleChannel(): Promise<IapChannel | undefined> {
@@ -29,19 +32,31 @@ export function buyProduct(productid: string): Promise<IapPaymentResult> {
   )
 }
 
-/** Sends a receipt through the request client; resolves with the data, or undefined when nothing was accepted. */
-export function submitReceipt<E extends ReceiptEndpoint>(r: PendingReceipt & { endpoint: E }): Promise<DataOf<E> | undefined> {
+/** Sends a receipt through the request client; a refusal of the service itself drops it (the client showed why). */
+export function submitReceipt<E extends ReceiptEndpoint>(r: PendingReceipt & { endpoint: E }): Promise<ReceiptOutcome<NonNullable<DataOf<E>>>> {
   return sendReceipt(receiptQueue, r, (kept) =>
-    new Promise<DataOf<E> | undefined>((resolve) => {
-      void post(kept.endpoint as E, kept.fields as never, { onFailure: () => resolve(undefined) }).then(resolve)
+    new Promise<ReceiptAnswer<DataOf<E>>>((resolve) => {
+      void post(kept.endpoint as E, kept.fields as never, {
+        onFailure: (f) => resolve(f.kind === 'refused' ? 'refused' : 'unanswered'),
+      }).then((data) => resolve({ accepted: data }))
     }),
   )
+}
+
+/**
+ * A purchase tapped while others are being confirmed sends every kept receipt of the account again, whichever
+ * page made it; `accepted` hears of each the service accepts.
+ */
+export function resendKeptReceipts(accepted: (endpoint: ReceiptEndpoint, data: unknown) => void): void {
+  for (const kept of receiptQueue.kept()) {
+    void submitReceipt(kept).then((out) => out.kind === 'accepted' && accepted(kept.endpoint, out.data))
+  }
 }
 
 /** Keeps the receipt of a purchase that has just succeeded, then hands it to the service. */
 export function creditPurchase<E extends ReceiptEndpoint>(
   endpoint: E, paid: IapPaymentResult, fields: Record<string, string | number>, page: string,
-): Promise<DataOf<E> | undefined> {
+): Promise<ReceiptOutcome<NonNullable<DataOf<E>>>> {
   const r = { transaction: paid.transactionIdentifier, endpoint, fields: { receipt: paid.transactionReceipt, ...fields }, page }
   receiptQueue.keep(r)
   return submitReceipt(r)

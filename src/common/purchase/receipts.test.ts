@@ -12,15 +12,23 @@ const receipt = (transaction: string, page = 'pages/iOSAccount/iOSAccount'): Pen
 })
 
 describe('the receipt queue', () => {
-  it('keeps a receipt until the service accepts it, then drops it', async () => {
+  it('keeps a receipt while nothing that counts answers, then drops it once the service accepts it', async () => {
     const { queue } = queueOver(undefined)
     queue.keep(receipt('t1'))
     expect(queue.confirming()).toBe(true)
-    for (const answer of [undefined, null, false]) {
-      expect(await sendReceipt(queue, receipt('t1'), () => Promise.resolve(answer))).toBeUndefined()
+    for (const answer of ['unanswered', { accepted: undefined }, { accepted: null }, { accepted: false }] as const) {
+      expect(await sendReceipt(queue, receipt('t1'), () => Promise.resolve(answer))).toEqual({ kind: 'kept' })
       expect(queue.pendingFor('pages/iOSAccount/iOSAccount')).toHaveLength(1)
     }
-    expect(await sendReceipt(queue, receipt('t1'), () => Promise.resolve(true))).toBe(true)
+    expect(await sendReceipt(queue, receipt('t1'), () => Promise.resolve({ accepted: { m_count: 600 } })))
+      .toEqual({ kind: 'accepted', data: { m_count: 600 } })
+    expect(queue.confirming()).toBe(false)
+  })
+
+  it('drops a receipt the service refuses, so that it no longer holds back the next purchase', async () => {
+    const { queue } = queueOver(undefined)
+    queue.keep(receipt('t1'))
+    expect(await sendReceipt(queue, receipt('t1'), () => Promise.resolve('refused' as const))).toEqual({ kind: 'refused' })
     expect(queue.confirming()).toBe(false)
   })
 
@@ -31,8 +39,24 @@ describe('the receipt queue', () => {
     queue.keep(receipt('t2', 'pages/vipDetail_Ios/vipDetail_Ios'))
     expect(queue.pendingFor('pages/iOSAccount/iOSAccount').map((r) => r.transaction)).toEqual(['t1'])
     expect(queue.pendingFor('pages/vipDetail_Ios/vipDetail_Ios').map((r) => r.transaction)).toEqual(['t2'])
+    expect(queue.kept().map((r) => r.transaction)).toEqual(['t1', 't2'])
     queue.drop('t1')
     expect(queue.confirming()).toBe(true)
+  })
+
+  it("belongs to the account that bought: another account neither sends nor waits for it", () => {
+    let stored: unknown = [{ ...receipt('old'), account: undefined }]
+    let me = '1001'
+    const queue = createReceiptQueue({ read: () => stored, write: (list) => (stored = JSON.parse(JSON.stringify(list))) }, () => me)
+    queue.keep(receipt('t1'))
+    me = '1002'
+    // An entry kept before receipts named their account is anyone's.
+    expect(queue.kept().map((r) => r.transaction)).toEqual(['old'])
+    queue.drop('old')
+    expect(queue.confirming()).toBe(false)
+    expect(queue.pendingFor('pages/iOSAccount/iOSAccount')).toEqual([])
+    me = '1001'
+    expect(queue.pendingFor('pages/iOSAccount/iOSAccount').map((r) => [r.transaction, r.account])).toEqual([['t1', '1001']])
   })
 
   it.each([['text', 'not a list'], ['broken entries', [{ transaction: 1 }, null, { endpoint: 'pay' }]]])('reads stored %s as empty', (_, stored) => {
