@@ -162,9 +162,19 @@ describe('the seed wallet and its pay password', () => {
     expect((await h.data('getUserPassword', {}, member)).password_pay).toBe(1)
   })
 
-  it('keeps the password out of the call log', async () => {
-    await h.call('checkPayPassword', { params: { password: '135790' }, token: member })
+  it('keeps the password and its proof out of the call log', async () => {
+    const proof = (await h.data('checkPayPassword', { password: '135790' }, member)).pay_token
     expect((await h.calls('checkPayPassword'))[0].params.password).toBe('******')
+    await pay(member, { pay_token: proof })
+    expect((await h.calls('payIosMoney'))[0].params.pay_token).toBe('******')
+  })
+
+  it('counts wrong passwords sent side by side before any of them is checked', async () => {
+    const guesses = Array.from({ length: PAY_PASSWORD_TRIES + 3 }, () =>
+      h.call('checkPayPassword', { params: { password: '000000' }, token: member }))
+    const codes = (await Promise.all(guesses)).map((r) => r.body?.code)
+    expect(codes.filter((c) => c === 429)).toHaveLength(3)
+    expect((await h.call('checkPayPassword', { params: { password: '135790' }, token: member })).body?.code).toBe(429)
   })
 })
 

@@ -179,8 +179,9 @@ export function guestForDevice(state: State, deviceId: string): Account {
   return account
 }
 
-// Passwords never sit in the call log in clear; that one was sent, and whether it was empty, stays visible.
-const SECRET_PARAMS = ['password']
+// Passwords and the pay password's proof never sit in the call log in clear; that one was sent, and whether it
+// was empty, stays visible.
+const SECRET_PARAMS = ['password', 'pay_token']
 
 export function recordCall(state: State, call: CallRecord): void {
   for (const name of SECRET_PARAMS) {

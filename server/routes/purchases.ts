@@ -364,11 +364,14 @@ async function payPasswordRight(state: State, account: Account, password: string
   const wait = limit.waitMs(key)
   if (wait > 0) throw tooFrequent(`支付密码错误次数过多，请${waitText(wait)}后再试`)
   if (!account.payPasswordHash) throw refused('请先设置支付密码')
+  // Counted before the hash is checked, so that guesses sent side by side meet the limit too; a right password
+  // takes its use back and clears the count.
+  const takeBack = limit.use(key)
   if (SIX_DIGITS.test(password) && (await verifySecret(password, account.payPasswordHash))) {
+    takeBack()
     limit.forget(key)
     return true
   }
-  limit.use(key)
   return false
 }
 
