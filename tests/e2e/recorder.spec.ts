@@ -48,8 +48,11 @@ test.describe('the recorder', () => {
     await page.getByTestId('music').click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/songBook/songBook')
     await expect(app.topPage().getByRole('tab').first()).toBeVisible()
-    await app.topPage().getByRole('tab').nth(1).click()
     const row = app.topPage().getByTestId('music-row').first()
+    const firstTab = (await row.locator('.name').textContent())!
+    await app.topPage().getByRole('tab').nth(1).click()
+    // The second type's rows have replaced the first's before one is read and tapped.
+    await expect(row.locator('.name')).not.toHaveText(firstTab)
     const name = (await row.locator('.name').textContent())!.replace('VIP', '')
     await row.click()
     await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
@@ -170,6 +173,21 @@ test.describe('the recorder on the audio component', () => {
     await app.modal().getByRole('button', { name: '再录一首' }).click()
     await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
     await expect(app.topPage().getByTestId('choose-poem')).toBeVisible()
+  })
+  test('without the privacy agreement nothing records and the policy is offered', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    const q = `id=${POEM.id}&poemTitle=${encodeURIComponent(POEM.title)}&poemAuthor=${encodeURIComponent(POEM.author)}&poemInfo=${encodeURIComponent(POEM.text)}`
+    await app.launchPastConsent({ token, stored: STORAGE_GRANTED })
+    await app.setStored('privacy_agreed', false)
+    await app.page.evaluate((hash) => (location.hash = '#' + hash), `/pages/recorder1/recorder1?${q}`)
+    const page = app.topPage()
+    await expect(page).toHaveAttribute('data-page', 'pages/recorder1/recorder1')
+    await page.getByTestId('record').click()
+    await expect(app.modal()).toContainText('在使用录音功能前，请先同意隐私政策。')
+    await app.modal().getByRole('button', { name: '取消' }).click()
+    await app.page.waitForTimeout(1200)
+    await expect(page.getByTestId('record')).toHaveAttribute('data-status', 'finish')
+    await expect(page.getByTestId('clock')).toHaveText('00:00:00/10:00:00')
   })
 })
 

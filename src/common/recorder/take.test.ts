@@ -187,9 +187,9 @@ describe('re-recording and resets', () => {
 
 describe('a recorder error', () => {
   it.each([
-    ['after earlier segments, pauses with them kept', 1, 'pause'],
-    ['in the first segment, returns to the start', 0, 'finish'],
-  ])('%s', async (_label, earlier, status) => {
+    ['after earlier segments, pauses with them kept', 1, 'pause', 5, '00:00:05'],
+    ['in the first segment, returns to the start', 0, 'finish', 0, '00:00:00'],
+  ])('%s, counting only what was kept', async (_label, earlier, status, count, shown) => {
     const t = setup()
     for (let i = 0; i < earlier; i++) await t.segment(5)
     if (earlier) t.take.recordResume()
@@ -197,9 +197,8 @@ describe('a recorder error', () => {
     t.recorder.began()
     vi.advanceTimersByTime(2000)
     t.recorder.failed()
-    const counted = t.s.recordSeekMax
     vi.advanceTimersByTime(4000)
-    expect(t.s.recordSeekMax).toBe(counted)
+    expect([t.s.recordSeekMax, t.s.recordSeekMaxTime]).toEqual([count, shown])
     expect(t.s).toMatchObject({ recordStatus: status, isRecording: false })
     expect(t.s.recordedFiles).toHaveLength(earlier)
     expect(t.toasts).toEqual(['录音失败'])

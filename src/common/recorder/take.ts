@@ -125,8 +125,9 @@ export function createTake(s: TakeState, deps: TakeDeps) {
     s.isRecording = false
     stopRecordingTimer()
     if (!wasCancelled) {
-      // The segment under way is lost; the take goes on from what was recorded before it.
+      // The segment under way is lost; the take goes on from what was recorded before it, and so does its count.
       s.recordStatus = s.recordedFiles.length ? 'pause' : 'finish'
+      setCount(Math.floor(recordedMs / 1000))
       if (deps.music.chosen() && deps.music.playing()) deps.music.pause()
       deps.toast('录音失败', 'center')
     }

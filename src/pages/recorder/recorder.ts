@@ -221,34 +221,6 @@ export function positions(strAudioUrl: string | undefined): { soundtrackPosition
   return audio ? { soundtrackPosition: '340rpx', tipsPosition: '180px' } : { soundtrackPosition: '260rpx', tipsPosition: '140px' }
 }
 
-// ---- privacy and permissions -------------------------------------------------------------------------
+// ---- privacy and permissions: the rule is the recorders' shared one -----------------------------------
 
-export interface PermissionDeps {
-  isPrivacyAgreed: () => boolean
-  requestPermission: (key: 'RECORD_AUDIO' | 'WRITE_EXTERNAL_STORAGE') => Promise<boolean>
-  isAndroid: () => boolean
-  modal: (o: { title: string; content: string; confirmText: string; cancelText: string }) => Promise<boolean>
-  openPrivacyPolicy: () => void
-  openSettings: () => void
-}
-
-/** The check on every show and before a take starts; answers whether recording may start. */
-export async function checkPromission(d: PermissionDeps): Promise<boolean> {
-  if (!d.isPrivacyAgreed()) {
-    void d.modal({ title: '隐私政策', content: '在使用录音功能前，请先同意隐私政策。', confirmText: '去同意', cancelText: '取消' }).then(
-      (go) => go && d.openPrivacyPolicy(),
-    )
-    return false
-  }
-  const denied = (message: string) => {
-    void d.modal({ title: '权限提示', content: `${message}，请前往设置中开启相应权限。`, confirmText: '去设置', cancelText: '取消' }).then(
-      (go) => go && d.openSettings(),
-    )
-  }
-  if (!(await d.requestPermission('RECORD_AUDIO'))) {
-    denied('麦克风权限被拒绝，无法进行录音')
-    return false
-  }
-  if (d.isAndroid() && !(await d.requestPermission('WRITE_EXTERNAL_STORAGE'))) denied('存储权限被拒绝，无法保存录音文件')
-  return true
-}
+export { checkPromission, type PermissionDeps } from '@/common/recorder/permission'
