@@ -4,6 +4,7 @@
 // which the service verifies when the app hands it over. It is a test double of the App Store, never
 // presented as the real thing.
 import { isAndroid } from './device'
+import { getStorageSync, setStorageSync } from './storage'
 import { showModal } from './ui'
 
 export interface IapProduct {
@@ -23,7 +24,7 @@ export interface IapChannel {
   id: 'appleiap'
   description: string
   requestProduct(ids: string[]): Promise<IapProduct[]>
-  /** Completed transactions are restored; the sandbox has none waiting, so this only answers. */
+  /** The transactions this device has completed, as the store hands them back on a restore. */
   restoreCompletedTransactions(): Promise<IapPaymentResult[]>
 }
 
@@ -42,11 +43,29 @@ async function postJson<T>(path: string, body: unknown): Promise<T> {
   return (await res.json()) as T
 }
 
+// The sandbox store's own record of what this device bought, as the App Store keeps an account's purchases.
+const COMPLETED_KEY = 'iapSandboxCompleted'
+const KEEP_COMPLETED = 50
+
+function isPaymentResult(v: unknown): v is IapPaymentResult {
+  const r = v as IapPaymentResult | null
+  return !!r && typeof r.transactionIdentifier === 'string' && typeof r.transactionReceipt === 'string'
+}
+
+function completed(): IapPaymentResult[] {
+  const stored = getStorageSync<unknown[]>(COMPLETED_KEY)
+  return Array.isArray(stored) ? stored.filter(isPaymentResult) : []
+}
+
+function recordCompleted(r: IapPaymentResult): void {
+  setStorageSync(COMPLETED_KEY, [...completed(), r].slice(-KEEP_COMPLETED))
+}
+
 const channel: IapChannel = {
   id: 'appleiap',
   description: 'App Store（沙盒）',
   requestProduct: (ids) => postJson<IapProduct[]>(PRODUCTS_PATH, { ids }),
-  restoreCompletedTransactions: () => Promise.resolve([]),
+  restoreCompletedTransactions: () => Promise.resolve(completed()),
 }
 
 /** The payment channels of this phone: Apple's on iOS, none on Android. */
@@ -80,9 +99,13 @@ export async function requestIapPayment(orderInfo: unknown): Promise<IapPaymentR
     cancelText: '取消',
   })
   if (!answer.confirm) throw { errMsg: 'requestPayment:fail cancel' }
+  let paid: IapPaymentResult
   try {
-    return await postJson<IapPaymentResult>(BUY_PATH, { productid })
+    paid = await postJson<IapPaymentResult>(BUY_PATH, { productid })
   } catch {
     throw { errMsg: 'requestPayment:fail network' }
   }
+  if (!isPaymentResult(paid)) throw { errMsg: 'requestPayment:fail network' }
+  recordCompleted({ transactionIdentifier: paid.transactionIdentifier, transactionReceipt: paid.transactionReceipt })
+  return paid
 }
