@@ -400,6 +400,9 @@ function addAudio(name: string, toneSeed: number): string {
   return name
 }
 
+/** The readers of an official programme: one of the first six, every fourth with a second voice. */
+const readerFor = (id: number) => [BASE_READERS[id % BASE_READERS.length].gid, ...(id % 4 === 0 ? [BASE_READERS[(id + 1) % BASE_READERS.length].gid] : [])]
+
 function buildAlbum(entry: AlbumEntry, level: AlbumLevel): SeedAlbum {
   const paid = entry.price !== undefined && entry.price > 0
   const hue = albumHue(entry.id)
@@ -436,7 +439,6 @@ function buildCatalogue() {
   }
 
   let nextId = 101
-  const readerFor = (id: number) => [BASE_READERS[id % BASE_READERS.length].gid, ...(id % 4 === 0 ? [BASE_READERS[(id + 1) % BASE_READERS.length].gid] : [])]
 
   for (const entry of CHILD_ALBUMS) {
     const album = albums.get(entry.id)!
@@ -491,7 +493,9 @@ function buildCatalogue() {
     newest.unshift(id)
   })
 
-  addMoreAlbums(albums, programs, nextId)
+  nextId = addMoreAlbums(albums, programs, nextId)
+  nextId = addCategoryAlbums(albums, programs, nextId)
+  addPastProgrammes(programs, nextId)
 
   const recordings = new Map<number, SeedRecording>()
   const recording = (id: number, user_id: number, old_user_id: number, title: string, label: string) => {
@@ -537,7 +541,8 @@ const CHART_VOICES: [string, number][] = [
 // Enough parent and child albums, free and paid, that every album list runs past its first page.
 const MORE_THEMES = ['山水', '田园', '送别', '思乡', '咏物', '边塞', '怀古', '节令', '闺怨', '羁旅', '咏史']
 
-function addMoreAlbums(albums: Map<number, SeedAlbum>, programs: Map<number, SeedProgram>, firstProgramId: number): void {
+/** Answers the next free programme id. */
+function addMoreAlbums(albums: Map<number, SeedAlbum>, programs: Map<number, SeedProgram>, firstProgramId: number): number {
   let nextProgramId = firstProgramId
   const parents: number[] = []
   for (let n = 0; n < 22; n++) {
@@ -578,6 +583,83 @@ function addMoreAlbums(albums: Map<number, SeedAlbum>, programs: Map<number, See
       })
       album.programIds.push(pid)
     }
+  }
+  return nextProgramId
+}
+
+// ---- the longer category lists ------------------------------------------------------------------------
+
+// Child albums of two programmes each, with ids picked so that the categories "唐诗" and "启蒙" and the
+// humanities category (see classifyOf) each run past their first page of ten.
+const CATEGORY_ALBUMS: { id: number; name: string; summary: string; price?: number; poems: [string, string?][] }[] = [
+  { id: 24, name: '杜牧小诗', summary: '停车坐爱枫林晚', poems: [['山行'], ['清明']] },
+  { id: 28, name: '李商隐诗选', summary: '夕阳无限好，只是近黄昏', price: 1290, poems: [['乐游原'], ['夜雨寄北']] },
+  { id: 32, name: '唐人七绝', summary: '四句成诗，一句一景', poems: [['出塞'], ['枫桥夜泊']] },
+  { id: 36, name: '王之涣诗选', summary: '欲穷千里目，更上一层楼', price: 990, poems: [['登鹳雀楼'], ['凉州词', '王之涣']] },
+  { id: 23, name: '古诗里的动物', summary: '白鹅、黄牛与鸣蝉', poems: [['咏鹅'], ['所见']] },
+  { id: 27, name: '跟着课本读古诗', summary: '课本里的名篇，再读一遍', poems: [['悯农'], ['静夜思']] },
+  { id: 31, name: '睡前十分钟', summary: '轻声读一首，慢慢睡着', price: 690, poems: [['春晓'], ['相思']] },
+  { id: 39, name: '古诗里的四季', summary: '春柳与寒江，各读一首', poems: [['咏柳'], ['江雪']] },
+  { id: 25, name: '诗人的一生·杜甫', summary: '从泰山脚下到战乱长安', price: 1990, poems: [['望岳'], ['春望']] },
+  { id: 30, name: '节气里的诗', summary: '清明与元日，节令入诗来', poems: [['清明'], ['元日']] },
+  { id: 35, name: '诗里的山河', summary: '名山大川，都在诗里', poems: [['望庐山瀑布'], ['题西林壁']] },
+  { id: 40, name: '宋人的日常', summary: '游湖、饮酒、看雨', price: 1590, poems: [['饮湖上初晴后雨'], ['如梦令']] },
+  { id: 65, name: '诗与酒', summary: '诗人杯中的悲与欢', poems: [['凉州词', '王翰'], ['水调歌头']] },
+  { id: 70, name: '诗人的书信', summary: '把想念写进诗里', price: 1290, poems: [['赠汪伦'], ['夜雨寄北']] },
+]
+
+/** Answers the next free programme id. */
+function addCategoryAlbums(albums: Map<number, SeedAlbum>, programs: Map<number, SeedProgram>, firstProgramId: number): number {
+  let nextProgramId = firstProgramId
+  CATEGORY_ALBUMS.forEach((entry, n) => {
+    const paid = entry.price !== undefined
+    const album = buildAlbum({
+      id: entry.id, name: entry.name, summary: entry.summary,
+      remark: `两首诗，${entry.summary}。<br/>${paid ? '第一首可免费试听。' : '全部免费。'}`,
+      rich: null, price: entry.price, views: 1500 - n * 61,
+    }, 2)
+    albums.set(entry.id, album)
+    entry.poems.forEach(([title, author], i) => {
+      const pid = nextProgramId++
+      const p = poem(title, author)
+      const free_type: FreeKind = paid && i > 0 ? 2 : 1
+      programs.set(pid, {
+        id: pid, albumId: entry.id, poem: p, str_program_title: `${p.title} · ${p.author}`, free_type, program_type: 1,
+        n_periods_num: 0, view_count: 250 + ((pid * 43) % 800),
+        // The first of each is voiced with the music library's reader, so that its list runs to a third page.
+        readerIds: [BASE_READERS[pid % BASE_READERS.length].gid, ...(i === 0 ? [1741] : [])],
+        withAuthor: !NO_AUTHOR.has(p.title), rich: null,
+        audio: addAudio(audioName('prog', pid, free_type === 2), pid),
+        image: picture(`prog-${pid}.png`, 500, 500, (albumHue(entry.id) + i * 18) % 360, p.title, [`${p.dynasty}·${p.author}`]),
+        wideImage: '', recommend: { id: entry.id, level: 2 },
+      })
+      album.programIds.push(pid)
+    })
+  })
+  return nextProgramId
+}
+
+// ---- the past programmes ------------------------------------------------------------------------------
+
+// Issues after the daily programmes above, enough that the past programmes run past their first page of
+// twenty. The home keeps featuring the five above as its newest.
+const PAST_ISSUES = 20
+
+function addPastProgrammes(programs: Map<number, SeedProgram>, firstProgramId: number): void {
+  for (let n = 0; n < PAST_ISSUES; n++) {
+    const id = firstProgramId + n
+    const issue = DAILY_PROGRAMMES.length + n + 1
+    const p = POEMS[(n * 5 + 3) % POEMS.length]
+    const hue = (issue * 70 + 200) % 360
+    programs.set(id, {
+      id, poem: p, str_program_title: `${p.title} · ${p.author}`, free_type: 1,
+      program_type: n % 2 === 0 ? 1 : 2, n_periods_num: issue, view_count: 600 + ((id * 37) % 900),
+      readerIds: readerFor(id), withAuthor: !NO_AUTHOR.has(p.title), rich: null,
+      audio: addAudio(audioName('prog', id, false), id),
+      image: picture(`prog-${id}.png`, 500, 500, hue, p.title, [`${p.dynasty}·${p.author}`]),
+      wideImage: n % 3 === 2 ? '' : picture(`prog-${id}-wide.png`, 750, 420, hue, p.title, [p.lines[0]]),
+      recommend: { id: 1 + (n % PARENT_ALBUMS.length), level: 1 },
+    })
   }
 }
 
