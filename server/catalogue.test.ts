@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SeedAccount } from './seed'
 import { ORIGIN, harness } from './testing'
+import { pageRecord, tabBar } from '@/pages/pages'
 
 let h: ReturnType<typeof harness>
 beforeEach(() => {
@@ -91,6 +92,23 @@ describe('home tab content', () => {
       if (Number(b.link_type) === 2) expect(b.link_url).toMatch(new RegExp(`^${ORIGIN}/`))
     }
     expect(await data('getBannerList', { position: '9' })).toEqual([])
+  })
+
+  it('links banners and ad pictures only to pages of the app a link can open, the study tab to the two no page opens', async () => {
+    const banners = async (position: string): Promise<any[]> => data('getBannerList', { position })
+    const pageLinks = [
+      ...(await Promise.all(['1', '2', '3', '4', '5'].map(banners))).flat(),
+      ...(await Promise.all(['1', '2'].map((position) => data('getNewImage', { position })))),
+    ].filter((l) => Number(l.link_type) === 1 && !l.link_url.includes('product_id'))
+    const tabs = tabBar.map((t) => t.path)
+    for (const { link_url } of pageLinks) {
+      const path = link_url.split('?')[0].replace(/^\//, '')
+      expect(pageRecord(path), link_url).toBeDefined()
+      expect(tabs, link_url).not.toContain(path)
+    }
+    expect((await banners('2')).map((b) => b.link_url)).toEqual(
+      expect.arrayContaining(['/pages/humanities/humanities', '/pages/musicLibrary/musicLibrary']),
+    )
   })
 })
 

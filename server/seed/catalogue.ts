@@ -751,6 +751,9 @@ function buildBanners(): SeedBanner[] {
     b(1, 4, '秋夜读诗', { link_type: 3, link_url: '/pages/albumDetail/albumDetail?album=child&id=19' }, 0, '#333333'),
     b(2, 1, '诗经新读', { link_type: 1, link_url: '/pages/albumDetail/albumDetail?album=parent&id=3' }, 1, '#2f7dd1'),
     b(2, 2, '会员专享', yearPlan, 2, '#c8a063'),
+    // The study tab's way to the humanities list and the music library, which no page of the app links to.
+    b(2, 3, '人文课', { link_type: 1, link_url: '/pages/humanities/humanities' }, 4, '#7aba49'),
+    b(2, 4, '音乐库', { link_type: 1, link_url: '/pages/musicLibrary/musicLibrary' }, 4, '#7aba49'),
     b(3, 1, '读诗人招募', story, 3, '#7aba49'),
     b(4, 1, '一起读诗', story, 4, '#7aba49'),
     b(4, 2, '读本合集 · 明月篇', { link_type: 1, link_url: '/pages/bookAlbum/bookAlbum?id=1' }, 0, '#2f7dd1'),
