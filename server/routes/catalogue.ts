@@ -36,8 +36,12 @@ const FIRST_FAVOURITE_ID = 70001
 export function catalogueRun(state: State): CatalogueRun {
   let run = runs.get(state)
   if (!run) {
-    // The seeded member starts with favourites of every kind.
-    const favourites = state.seed.discovery.favourites.map((f, i) => ({ id: FIRST_FAVOURITE_ID + i, ...f }))
+    // The seeded member starts with favourites of every kind; the earlier ones are numbered after the others.
+    const { favourites: seeded, earlierFavourites: earlier } = state.seed.discovery
+    const favourites = [
+      ...earlier.map((f, i) => ({ id: FIRST_FAVOURITE_ID + seeded.length + i, ...f })),
+      ...seeded.map((f, i) => ({ id: FIRST_FAVOURITE_ID + i, ...f })),
+    ]
     run = {
       favourites,
       nextFavouriteId: FIRST_FAVOURITE_ID + favourites.length,

@@ -51,6 +51,12 @@ export interface SeedComment {
   minutesAgo: number
 }
 
+export interface SeedFavourite {
+  accountId: number
+  goodsType: CollectGoodsType
+  goodsId: number
+}
+
 export interface DiscoverySeed {
   categories: LearnCategorySeed[]
   /** Titles of the home modules the study tab shows too, in its order, and the layout it draws them in. */
@@ -59,7 +65,10 @@ export interface DiscoverySeed {
   posts: ReadonlyMap<number, SeedPost>
   videos: ReadonlyMap<number, SeedVideo>
   comments: SeedComment[]
-  favourites: { accountId: number; goodsType: CollectGoodsType; goodsId: number }[]
+  /** The member's favourites, oldest first. */
+  favourites: SeedFavourite[]
+  /** Favourites the member kept before those, oldest first: listed after them, numbered after them. */
+  earlierFavourites: SeedFavourite[]
   /** Likes each chart recording has before the run, by recording id (unlisted: a few). */
   chartLikes: ReadonlyMap<number, number>
   /** One picture a day, cycled by day number. */
@@ -102,6 +111,23 @@ const VIDEOS: [number, string, string, number][] = [
   [2, '边塞诗里的月亮', '秦时明月汉时关。\n边塞诗人笔下的月亮，为何总是那么冷？', 640],
   [3, '跟着诗人去旅行', '从庐山到白帝城，\n跟着李白走一遍诗里的路。', 515],
   [4, '宋词里的四季', '春花秋月，夏雨冬雪，\n宋词里的四季各有声音。', 402],
+  // Enough more that the video list and the video favourites run past their first page.
+  [5, '一首诗的诞生', '诗人怎样从一个念头，\n写出一首传世的诗？', 388],
+  [6, '杜甫的草堂', '走进成都的浣花溪畔，\n看看杜甫住过的地方。', 371],
+  [7, '王维的山水画', '诗中有画，画中有诗。\n把王维的诗画成一幅山水。', 356],
+  [8, '诗经里的植物', '蒹葭、桃花与薇菜，\n诗经里的草木今天还在。', 340],
+  [9, '苏轼的一天', '从早饭到夜游，\n跟着苏轼过一天。', 327],
+  [10, '李清照的词与酒', '沉醉不知归路，\n读易安词里的酒香。', 311],
+  [11, '读诗的节奏', '停顿、重音与拖腔，\n三分钟学会读出节奏。', 298],
+  [12, '古诗里的节日', '元日、清明与重阳，\n古人怎样过节？', 284],
+  [13, '边塞诗人王昌龄', '秦时明月汉时关，\n七绝圣手的边关故事。', 270],
+  [14, '枫桥夜泊的钟声', '一声寒山寺的钟，\n响了一千多年。', 256],
+  [15, '给孩子讲《咏鹅》', '七岁写下的诗，\n讲给七岁的孩子听。', 243],
+  [16, '古人怎样送别', '折柳、饮酒、写诗，\n古人的送别有讲究。', 229],
+  [17, '诗里的月亮', '从床前明月到明月几时有，\n月亮照了多少首诗。', 216],
+  [18, '江南可采莲', '江南的水与荷，\n在诗里流了千年。', 202],
+  [19, '梅花的品格', '凌寒独自开，\n诗人为什么爱梅花？', 189],
+  [20, '夜读一首诗', '关灯之前，\n跟着画面读一首短诗。', 175],
 ]
 
 const VIDEO_FILES = ['video-1.webm', 'video-2.webm', 'video-3.webm']
@@ -149,6 +175,24 @@ function buildComments(): SeedComment[] {
   add(2, 3)
   return out
 }
+
+// ---- favourites ---------------------------------------------------------------------------------------
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+// Enough that each tab of the favourites runs past its first page of twelve; none of them is an item a
+// journey or test expects the member not to keep.
+const EARLIER_FAVOURITES: [CollectGoodsType, number[]][] = [
+  [3, range(117, 132)],
+  [1, [2, 3, ...range(41, 46)]],
+  [2, [12, 13, 15, 17, 19, 20, 21, 22]],
+  [4, range(3, 18)],
+  [5, [2, 3, ...range(5, 18)]],
+]
+
+const earlierFavourites: SeedFavourite[] = EARLIER_FAVOURITES.flatMap(([goodsType, ids]) =>
+  ids.map((goodsId) => ({ accountId: SeedAccount.member, goodsType, goodsId })),
+)
 
 // ---- daily pictures -----------------------------------------------------------------------------------
 
@@ -206,6 +250,7 @@ export function seedDiscovery(): DiscoverySeed {
       { accountId: SeedAccount.member, goodsType: 5, goodsId: 1 },
       { accountId: SeedAccount.member, goodsType: 5, goodsId: 4 },
     ],
+    earlierFavourites,
     chartLikes: new Map([[301, 88], [302, 64], [303, 57]]),
     dailyPictures,
   }
