@@ -25,6 +25,26 @@ describe('the lists', () => {
     expect((await data(level, { id: String(second[0].id) })).album_name).toBe(second[0].album_name)
   })
 
+  // Each list page's page size, and the row count past which its footer shows where that is more.
+  type ListCase = [name: string, endpoint: string, params: Record<string, string>, limit: number, threshold: number, signedIn: boolean]
+  it.each<ListCase>([
+    ...['1', '2', '3', '4', '6'].map((type): ListCase => [`getTabBarAlbum type ${type}`, 'getTabBarAlbum', { type }, 10, 10, false]),
+    ['past programmes', 'getProgramListApp', {}, 20, 20, false],
+    ['the music library', 'getGuestProgram', { gid: '1741' }, 10, 20, false],
+    ['videos', 'getVideoList', {}, 12, 12, false],
+    ...['1', '2', '3', '4'].map((goodstype): ListCase => [`favourites of list ${goodstype}`, 'getCollectList', { goodstype }, 12, 12, true]),
+  ])('%s run past their first page and past their footer threshold', async (_, endpoint, params, limit, threshold, signedIn) => {
+    const token = signedIn ? await h.signIn(SeedAccount.member) : undefined
+    const rows: { id?: number; goods_id?: number }[] = []
+    for (let n = 1; ; n++) {
+      const { data: more } = await data(endpoint, { ...page(n, limit), ...params }, token)
+      if (more.length === 0) break
+      rows.push(...more)
+    }
+    expect(rows.length).toBeGreaterThan(Math.max(limit, threshold))
+    expect(new Set(rows.map((r) => r.id ?? r.goods_id)).size).toBe(rows.length)
+  })
+
   it('counts every reader and lists programmes for each of them', async () => {
     const { data: rows, total } = await data('getGuestList', page(1, 20))
     expect(total).toBe(12)

@@ -137,14 +137,26 @@ test('the favourites list each kind, and an album removed on its page is gone on
   await expect(app.topPage()).toHaveAttribute('data-page', 'pages/collect/collect')
   const rows = app.topPage().getByTestId('collect-row')
   const tab = (name: string) => app.topPage().getByRole('tab', { name })
-  await expect(rows).toHaveCount(2)
+  const footer = app.topPage().getByTestId('list-footer')
+  // The programmes tab pages on to its second page and its end.
+  await expect(rows).toHaveCount(12)
+  await expect(footer).toHaveText('上拉加载更多')
+  await scrollToEnd(app)
+  await expect(rows).toHaveCount(18)
+  await scrollToEnd(app)
+  await expect(footer).toHaveText('没有更多数据了')
+  const pages = (await api.calls('getCollectList')).filter((c) => c.params.goodstype === '2').map((c) => c.params.page)
+  expect(pages).toEqual(['1', '2', '3'])
+
+  // Every tab lists its newest favourites first.
   for (const [name, names] of [
     ['视频', ['边塞诗里的月亮', '三分钟读懂《静夜思》']],
     ['小站', ['诗&远方：读李白的一天', '你最喜欢哪一首秋天的诗？']],
     ['专辑', ['春之诗', '四季诗会']],
   ] as const) {
     await tab(name).click()
-    await expect(rows.locator('.name')).toHaveText([...names])
+    await expect(rows).toHaveCount(12)
+    for (const [i, text] of names.entries()) await expect(rows.nth(i).locator('.name')).toHaveText(text)
   }
 
   await rows.filter({ hasText: '四季诗会' }).click()
@@ -155,7 +167,8 @@ test('the favourites list each kind, and an album removed on its page is gone on
   await expect(markedToast(app, '已取消')).toBeVisible()
   await back(app)
   await expect(app.topPage()).toHaveAttribute('data-page', 'pages/collect/collect')
-  await expect(rows.locator('.name')).toHaveText(['春之诗'])
+  await expect(rows.filter({ hasText: '四季诗会' })).toHaveCount(0)
+  await expect(rows.first().locator('.name')).toHaveText('春之诗')
 })
 
 test('the chart likes and unlikes an entry with a session', async ({ app, api }) => {
