@@ -139,7 +139,7 @@ export interface CatalogueSeed {
   albums: ReadonlyMap<number, SeedAlbum>
   programs: ReadonlyMap<number, SeedProgram>
   recordings: ReadonlyMap<number, SeedRecording>
-  /** Programme ids of the newest official programmes, newest first. */
+  /** Programme ids of the daily programmes the home features as its newest, newest first; later issues are listed only among the past programmes. */
   newest: number[]
   modules: SeedModule[]
   banners: SeedBanner[]
