@@ -37,13 +37,12 @@ function runSegment(id: number, settings: EncoderSettings, port: MessagePort): v
 /** Encodes generated seconds of a tone, for the benchmark's speed figure. */
 function bench(seconds: number, sampleRate: number, kbps: number): void {
   const stream = new PcmToMp3({ inputRate: sampleRate, sampleRate, kbps, maxSamples: 0 })
-  const chunk = new Float32Array(4096)
   const total = Math.round(seconds * sampleRate)
+  // The tone is generated before the clock starts, so the time is the encoder's alone.
+  const tone = new Float32Array(total)
+  for (let i = 0; i < total; i++) tone[i] = Math.sin((i / sampleRate) * 2 * Math.PI * 440) * 0.3
   const started = performance.now()
-  for (let done = 0; done < total; done += chunk.length) {
-    for (let i = 0; i < chunk.length; i++) chunk[i] = Math.sin(((done + i) / sampleRate) * 2 * Math.PI * 440) * 0.3
-    stream.push(chunk)
-  }
+  for (let done = 0; done < total; done += 4096) stream.push(tone.subarray(done, done + 4096))
   const bytes = stream.finish().length
   post({ type: 'bench', ms: performance.now() - started, bytes })
 }
