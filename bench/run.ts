@@ -287,6 +287,8 @@ function median(values: number[]): number {
 const shownWidth = (text: string) => [...text].reduce((n, ch) => n + (/[\u2e80-\u9fff\uf900-\ufaff\uff00-\uff60]/.test(ch) ? 2 : 1), 0)
 
 const ms = (v: number) => `${Math.round(v)} ms`
+/** To a tenth, where a figure sits near its budget. */
+const ms1 = (v: number) => `${v.toFixed(1)} ms`
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB (${bytes} B)`
 
 interface Row {
@@ -353,7 +355,8 @@ const LIGHTHOUSE_GOAL = 0.95
 // ---- the recorder -------------------------------------------------------------------------------------
 // Unthrottled: the encoder's speed in its worker as a multiple of real time (60 s of sound encoded), and the
 // main thread while a take records over background music (10 s): the longest task the browser reports
-// (it reports those of 50 ms and more), the longest gap between animation frames, and the busy time per second.
+// (it reports those of 50 ms and more), the longest gap between animation frames, the busy time per second, and
+// from a trace of the same window every task however short: the longest, and those running our code over 16 ms.
 
 const ENCODE_SECONDS = 60
 const RECORD_MS = 10000
@@ -368,6 +371,7 @@ interface RecorderFigures {
   busyPerS: number
   /** The recorder screen before recording. */
   idlePerS: number
+  traced: TracedTasks
 }
 
 interface RecorderBenchWindow {
@@ -391,6 +395,93 @@ const WATCH_MAIN_THREAD = `(() => {
   }
   requestAnimationFrame(frame)
 })()`
+
+// The trace of the same window: every task of the page's main thread, however short, and the scripts it calls.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute']
+/** Our code's tasks should each fit in a frame. */
+const OUR_TASK_BUDGET_MS = 16
+/** Trace events that run a script, named by its url. */
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.callFunction', 'v8.evaluateModule'])
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  args?: { name?: string; data?: { url?: string; frames?: { url: string; processId?: number; isOutermostMainFrame?: boolean }[] } }
+}
+
+/** Ends the trace started on the session and answers its events. */
+async function endTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const complete = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')))
+  await cdp.send('Tracing.end')
+  const handle = await complete
+  const parts: Buffer[] = []
+  for (;;) {
+    const { data, base64Encoded, eof } = await cdp.send('IO.read', { handle })
+    parts.push(Buffer.from(data, base64Encoded ? 'base64' : 'utf8'))
+    if (eof) break
+  }
+  await cdp.send('IO.close', { handle })
+  const trace = JSON.parse(Buffer.concat(parts).toString('utf8')) as TraceEvent[] | { traceEvents: TraceEvent[] }
+  return Array.isArray(trace) ? trace : trace.traceEvents
+}
+
+interface TracedTasks {
+  /** The longest task of the page's main thread, whatever it ran. */
+  longestTaskMs: number
+  /** Tasks running our code that took longer than a frame, in ms. */
+  oursOverBudget: number[]
+  /** The longest task running our code, 0 if none did. */
+  longestOursMs: number
+}
+
+/**
+ * The page's main thread (CrRendererMain of the renderer that holds the page) in a trace: its tasks (RunTask),
+ * and which of them run our code.
+ *
+ * The build has no vendor chunk: Vue and Vant are bundled into the entry chunk beside the app's own modules, and
+ * the chunks Rollup splits off for shared pieces mix both as well, so no file tells them apart. A task runs our code
+ * when a script it calls comes from the app's built files, any of the origin's /assets/ scripts (Vue and Vant
+ * included: their work there is our pages' rendering and our handlers), or when it runs promise callbacks with no
+ * script of its own to name them by (the browser resuming an await, on a fetch for instance). Not ours: the
+ * browser's own work (style, layout, paint, garbage collection, media) and the benchmark's own page scripts,
+ * which have no url.
+ */
+function mainThreadTasks(events: TraceEvent[], base: string): TracedTasks {
+  const origin = new URL(base).origin
+  const frames = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames ?? []
+  const pid = frames.find((f) => f.isOutermostMainFrame && f.url.startsWith(origin))?.processId
+  const tid = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain')?.tid
+  if (pid === undefined || tid === undefined) throw new Error("the trace holds no main thread for the app's page")
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X').sort((a, b) => a.ts - b.ts)
+
+  // Tasks run one after another on the thread; a task nested in another (a nested run loop) is part of it.
+  const tasks: { ts: number; end: number; scripts: number; ours: boolean; microtasks: boolean }[] = []
+  for (const e of onMain) {
+    if (e.name !== 'RunTask' || (tasks.length && e.ts < tasks[tasks.length - 1].end)) continue
+    tasks.push({ ts: e.ts, end: e.ts + (e.dur ?? 0), scripts: 0, ours: false, microtasks: false })
+  }
+  let i = 0
+  for (const e of onMain) {
+    while (i < tasks.length && tasks[i].end <= e.ts) i++
+    const task = tasks[i]
+    if (!task || e.ts < task.ts) continue
+    if (e.name === 'RunMicrotasks') task.microtasks = true
+    if (!SCRIPT_EVENTS.has(e.name)) continue
+    task.scripts++
+    if (e.args?.data?.url?.startsWith(`${origin}/assets/`)) task.ours = true
+  }
+  const took = (t: (typeof tasks)[number]) => (t.end - t.ts) / 1000
+  const ours = tasks.filter((t) => t.ours || (t.microtasks && !t.scripts))
+  return {
+    longestTaskMs: Math.max(0, ...tasks.map(took)),
+    oursOverBudget: ours.map(took).filter((d) => d > OUR_TASK_BUDGET_MS),
+    longestOursMs: Math.max(0, ...ours.map(took)),
+  }
+}
 
 function workerAsset(): string {
   const name = readdirSync(new URL('../dist/assets/', import.meta.url)).find((f) => /^recorderWorker-.*\.js$/.test(f))
@@ -440,6 +531,7 @@ async function recorderRun(browser: Browser, base: string): Promise<RecorderFigu
     const record = top.getByTestId('record')
     await record.click()
     await top.locator('[data-testid="record"][data-status="recording"]').waitFor()
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReturnAsStream' })
     await page.evaluate(() => ((window as unknown as RecorderBenchWindow).__benchFrames = true))
     const before = await busyMs(cdp)
     await page.waitForTimeout(RECORD_MS)
@@ -449,6 +541,7 @@ async function recorderRun(browser: Browser, base: string): Promise<RecorderFigu
       w.__benchFrames = false
       return { long: w.__benchLong, gap: w.__benchGap }
     })
+    const traced = mainThreadTasks(await endTrace(cdp), base)
     await record.click()
     await top.locator('[data-testid="record"][data-status="pause"]').waitFor()
     return {
@@ -458,6 +551,7 @@ async function recorderRun(browser: Browser, base: string): Promise<RecorderFigu
       longestFrameGapMs: watched.gap,
       busyPerS: busy / (RECORD_MS / 1000),
       idlePerS,
+      traced,
     }
   } finally {
     await context.close()
@@ -470,9 +564,16 @@ function reportRecorder(runs: RecorderFigures[]): void {
   console.log(`\nRecorder, headless Chromium 390x844, no CPU slowdown, ${runs.length} runs (fake microphone, background music playing)`)
   console.log(`  MP3 encoding in the worker (44100 Hz mono 96 kbit/s): ${speed.toFixed(1)}x real time (median)   target >= ${MIN_ENCODE_SPEED}x   ${speed >= MIN_ENCODE_SPEED ? 'yes' : 'NO'}`)
   console.log(`  longest main-thread task while recording: ${longest ? ms(longest) : 'none of 50 ms or more'}   target < ${LONG_TASK_BUDGET_MS} ms   ${longest < LONG_TASK_BUDGET_MS ? 'yes' : 'NO'}`)
+  const tracedLongest = Math.max(...runs.map((r) => r.traced.longestTaskMs))
+  console.log(`  longest main-thread task while recording: ${ms1(tracedLongest)} (any code)   (from the trace, reported)`)
+  const over = runs.reduce((n, r) => n + r.traced.oursOverBudget.length, 0)
+  const longestOurs = Math.max(...runs.map((r) => r.traced.longestOursMs))
+  const oursNote = longestOurs ? `longest ${ms1(longestOurs)}` : 'no task ran our code'
+  console.log(`  tasks over ${OUR_TASK_BUDGET_MS} ms running our code while recording: ${over} (${oursNote})   target 0   ${over === 0 ? 'yes' : 'NO'}`)
   console.log(`  longest gap between frames while recording: ${ms(Math.max(...runs.map((r) => r.longestFrameGapMs)))} (reported; 16.7 ms is one frame)`)
   console.log(`  main-thread work while recording: ${ms(median(runs.map((r) => r.busyPerS)))}/s, the same screen before recording ${ms(median(runs.map((r) => r.idlePerS)))}/s (medians, reported)`)
-  runs.forEach((r, i) => console.log(`  ${i + 1}: ${r.encodeSpeed.toFixed(1)}x, ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), frame gap ${ms(r.longestFrameGapMs)}, ${ms(r.busyPerS)}/s`))
+  runs.forEach((r, i) => console.log(`  ${i + 1}: ${r.encodeSpeed.toFixed(1)}x, ${r.longTasks} long tasks (longest ${ms(r.longestTaskMs)}), frame gap ${ms(r.longestFrameGapMs)}, ${ms(r.busyPerS)}/s, ` +
+    `traced longest ${ms1(r.traced.longestTaskMs)}, ${r.traced.oursOverBudget.length} of our tasks over ${OUR_TASK_BUDGET_MS} ms (our longest ${ms1(r.traced.longestOursMs)})`))
 }
 
 async function main(): Promise<number> {
