@@ -45,6 +45,12 @@ describe('the lists', () => {
     expect(new Set(rows.map((r) => r.id ?? r.goods_id)).size).toBe(rows.length)
   })
 
+  it('lists the past programmes latest issue first, beginning with the ones the home features as newest', async () => {
+    const newest: { id: number }[] = await data('getNewsProgramNew')
+    const { data: first } = await data('getProgramListApp', page(1, 20))
+    expect(first.slice(0, newest.length).map((r: { id: number }) => r.id)).toEqual(newest.map((p) => p.id))
+  })
+
   it('counts every reader and lists programmes for each of them', async () => {
     const { data: rows, total } = await data('getGuestList', page(1, 20))
     expect(total).toBe(12)

@@ -139,7 +139,7 @@ export interface CatalogueSeed {
   albums: ReadonlyMap<number, SeedAlbum>
   programs: ReadonlyMap<number, SeedProgram>
   recordings: ReadonlyMap<number, SeedRecording>
-  /** Programme ids of the daily programmes the home features as its newest, newest first; later issues are listed only among the past programmes. */
+  /** Programme ids of the daily programmes the home features as its newest, newest first; the past programmes list them before the earlier issues. */
   newest: number[]
   modules: SeedModule[]
   banners: SeedBanner[]
@@ -480,7 +480,8 @@ function buildCatalogue() {
       str_program_title: `${p.title} · ${p.author}`,
       free_type: 1,
       program_type: entry.type,
-      n_periods_num: i + 1,
+      // The newest issues: the past programmes below came before them.
+      n_periods_num: PAST_ISSUES + i + 1,
       view_count: 1200 + i * 150,
       readerIds: readerFor(id),
       withAuthor: entry.withAuthor ?? true,
@@ -641,14 +642,14 @@ function addCategoryAlbums(albums: Map<number, SeedAlbum>, programs: Map<number,
 
 // ---- the past programmes ------------------------------------------------------------------------------
 
-// Issues after the daily programmes above, enough that the past programmes run past their first page of
-// twenty. The home keeps featuring the five above as its newest.
+// Issues before the daily programmes above, enough that the past programmes run past their first page of
+// twenty; the home features the five above as its newest, and the past programmes list them first.
 const PAST_ISSUES = 20
 
 function addPastProgrammes(programs: Map<number, SeedProgram>, firstProgramId: number): void {
   for (let n = 0; n < PAST_ISSUES; n++) {
     const id = firstProgramId + n
-    const issue = DAILY_PROGRAMMES.length + n + 1
+    const issue = n + 1
     const p = POEMS[(n * 5 + 3) % POEMS.length]
     const hue = (issue * 70 + 200) % 360
     programs.set(id, {
