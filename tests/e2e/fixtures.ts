@@ -158,10 +158,13 @@ export async function signedInAs(api: StandIn, accountId: number): Promise<{ tok
   return { token, stored: { user: await api.userRecord(token) } }
 }
 
-/** The home tab, its daily picture already seen today: only its ad picture opens (a moment in), and it is closed. */
-export async function openHomeTab(app: App, token?: string): Promise<void> {
+/**
+ * The home tab, its daily picture already seen today: only its ad picture opens (a moment in), and it is closed.
+ * `stored` is further storage the launch finds.
+ */
+export async function openHomeTab(app: App, token?: string, stored: Record<string, unknown> = {}): Promise<void> {
   const now = new Date()
-  await app.launchPastConsent({ token, stored: { AppToday: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}` } })
+  await app.launchPastConsent({ token, stored: { ...stored, AppToday: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}` } })
   await expect(app.topPage()).toHaveAttribute('data-page', 'pages/index/index')
   await expect(app.page.locator('.ad-popup:visible')).toHaveCount(1)
   await app.dismissPopups()

@@ -1,10 +1,18 @@
 // The recorder's journeys: a take of two segments over background music, the audition, publishing, the work in
-// the player; the privacy refusal; re-recording.
-import { test, expect, type App } from './fixtures'
+// the player; the privacy refusal; re-recording; the whole road from the home tab's middle button to the work
+// playing.
+import { test, expect, openHomeTab, signedInAs, type App, type StandIn } from './fixtures'
 
 const PLAIN = 1003
+const MEMBER = 1001
 const POEM = { id: 501, title: '静夜思', author: '李白', text: '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。' }
 const RECORDER = 'pages/recorder/recorder'
+const LIBRARY = 'pages/readerLibrary/readerLibrary'
+const SONG_BOOK = 'pages/songBook/songBook'
+const AUDITION = 'pages/recorderPlay/recorderPlay'
+const SAVE = 'pages/saveRecorder/saveRecorder'
+const MY_VOICE = 'pages/myVoice/myVoice'
+const PLAYER = 'pages/background-audio/background-audio'
 
 function recorderHash(p = POEM, extra: Record<string, string> = {}): string {
   const q: Record<string, string> = { id: String(p.id), poemTitle: p.title, poemAuthor: p.author, poemInfo: p.text, str_audio_url: 'null', recommend_album: 'null', price: 'null', ...extra }
@@ -31,10 +39,86 @@ async function recordFor(app: App, seconds: number) {
   await expect(record).toHaveAttribute('data-status', 'pause')
 }
 
-const clockSeconds = async (app: App) => {
-  const text = (await app.topPage().getByTestId('clock').textContent()) ?? ''
-  const [h, m, s] = text.split('/')[0].split(':').map(Number)
-  return h * 3600 + m * 60 + s
+/** "00:01:05" → 65. */
+function seconds(text: string | null): number {
+  const parts = (text ?? '').trim().split(':').map(Number)
+  return parts.length === 3 && parts.every(Number.isFinite) ? parts[0] * 3600 + parts[1] * 60 + parts[2] : NaN
+}
+
+const clockSeconds = async (app: App) => seconds(((await app.topPage().getByTestId('clock').textContent()) ?? '').split('/')[0])
+
+/** From the recorder: "配乐", the picker's second type, its first piece; back on the recorder with it chosen. */
+async function chooseMusic(app: App): Promise<string> {
+  await app.topPage().getByTestId('music').click()
+  await expect(app.topPage()).toHaveAttribute('data-page', SONG_BOOK)
+  await expect(app.topPage().getByRole('tab').first()).toBeVisible()
+  const row = app.topPage().getByTestId('music-row').first()
+  const firstTab = (await row.locator('.name').textContent())!
+  const tab = app.topPage().getByRole('tab').nth(1)
+  await tab.click()
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
+  // The second type's rows have replaced the first's before one is read and tapped.
+  await expect(row.locator('.name')).not.toHaveText(firstTab)
+  const name = (await row.locator('.name').textContent())!.replace('VIP', '')
+  await row.click()
+  await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+  await expect(app.topPage().getByTestId('music-box')).toContainText(name)
+  return name
+}
+
+/** The middle tab button's library, and "朗读" on its 静夜思: the recorder opens with the poem. */
+async function readFromLibrary(app: App) {
+  await app.page.getByRole('button', { name: '读本库' }).click()
+  await expect(app.topPage()).toHaveAttribute('data-page', LIBRARY)
+  await app.topPage().getByTestId('poem-row').filter({ hasText: POEM.title }).first().getByRole('button', { name: '朗读' }).click()
+  await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+  await expect(app.topPage().getByTestId('poem-title')).toHaveText(POEM.title)
+  // The library's free follow-reading audio is open at once.
+  await expect(app.topPage().getByTestId('follow')).toBeVisible()
+}
+
+/** "试听" from the recorder: the audition plays the take; answers the length it shows. */
+async function audition(app: App): Promise<number> {
+  await app.topPage().getByTestId('audition').click()
+  await expect(app.topPage()).toHaveAttribute('data-page', AUDITION)
+  await expect(app.topPage().getByTestId('audition-position')).not.toHaveText('00:00:00', { timeout: 5000 })
+  return seconds(await app.topPage().getByTestId('audition-total').textContent())
+}
+
+/** On the publishing page (the poem's title offered), publishes under `title` and waits for "提交成功~". */
+async function publishAs(app: App, title: string) {
+  await expect(app.topPage()).toHaveAttribute('data-page', SAVE)
+  await expect(app.topPage().getByTestId('save-title')).toHaveValue(POEM.title)
+  await app.topPage().getByTestId('save-title').fill(title)
+  await app.topPage().getByTestId('save-submit').click()
+  await expect(app.modal()).toContainText('提交成功~')
+}
+
+/** What the service received: the work under `title` over the chosen music, and one file of the whole take. */
+async function expectPublished(api: StandIn, title: string, counted: number) {
+  const [published] = await api.calls('editUserProgram')
+  expect(published.params).toMatchObject({ id: '', title, poetry_id: String(POEM.id), remark: '', is_recommend: '0' })
+  expect(published.params.music_id).toMatch(/^\d+$/)
+  const uploads = await api.calls('uploadImgForm')
+  expect(uploads).toHaveLength(1)
+  // One file of both segments: at 96 kbit/s, 12000 bytes a second.
+  const uploadedSeconds = (uploads[0] as unknown as { files: { ResourceInfo: { size: number } } }).files.ResourceInfo.size / 12000
+  expect(Math.abs(uploadedSeconds - counted)).toBeLessThan(1.5)
+}
+
+/** "去查看" in the success dialog: the own works, the recorder gone from the stack. */
+async function toOwnWorks(app: App) {
+  await app.modal().getByRole('button', { name: '去查看' }).click()
+  await expect(app.topPage()).toHaveAttribute('data-page', MY_VOICE)
+  await expect(app.page.locator(`section.page[data-page="${RECORDER}"]`)).toHaveCount(0)
+}
+
+/** The player on top plays the work: its title, the playing state, the position moving on. */
+async function expectWorkPlays(app: App, title: string) {
+  await expect(app.topPage()).toHaveAttribute('data-page', PLAYER)
+  await expect(app.topPage().getByTestId('player-title')).toHaveText(title)
+  await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'true')
+  await expect.poll(async () => seconds(await app.topPage().getByTestId('play-time').textContent()), { message: 'the position advances' }).toBeGreaterThanOrEqual(1)
 }
 
 test.describe('the recorder', () => {
@@ -45,18 +129,7 @@ test.describe('the recorder', () => {
     await expect(page.getByTestId('poem-text')).toContainText('床前明月光')
 
     // Background music from the picker.
-    await page.getByTestId('music').click()
-    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/songBook/songBook')
-    await expect(app.topPage().getByRole('tab').first()).toBeVisible()
-    const row = app.topPage().getByTestId('music-row').first()
-    const firstTab = (await row.locator('.name').textContent())!
-    await app.topPage().getByRole('tab').nth(1).click()
-    // The second type's rows have replaced the first's before one is read and tapped.
-    await expect(row.locator('.name')).not.toHaveText(firstTab)
-    const name = (await row.locator('.name').textContent())!.replace('VIP', '')
-    await row.click()
-    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
-    await expect(app.topPage().getByTestId('music-box')).toContainText(name)
+    await chooseMusic(app)
 
     await recordFor(app, 2)
     await recordFor(app, 2)
@@ -64,36 +137,17 @@ test.describe('the recorder', () => {
     expect(counted).toBeGreaterThanOrEqual(3)
 
     // The audition plays one file holding both segments.
-    await app.topPage().getByTestId('audition').click()
-    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/recorderPlay/recorderPlay')
-    const position = app.topPage().getByTestId('audition-position')
-    await expect(position).not.toHaveText('00:00:00', { timeout: 5000 })
-    const total = await app.topPage().getByTestId('audition-total').textContent()
-    expect(Number(total!.split(':')[2])).toBe(counted)
+    expect(await audition(app)).toBe(counted)
 
     // "保存" from the audition goes on to publishing.
     await app.topPage().getByTestId('audition-save').click()
-    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/saveRecorder/saveRecorder')
-    await expect(app.topPage().getByTestId('save-title')).toHaveValue(POEM.title)
-    await app.topPage().getByTestId('save-title').fill('月下读静夜思')
-    await app.topPage().getByTestId('save-submit').click()
-    await expect(app.modal()).toContainText('提交成功~')
-    const [published] = await api.calls('editUserProgram')
-    expect(published.params).toMatchObject({ id: '', title: '月下读静夜思', poetry_id: '501', remark: '', is_recommend: '0' })
-    expect(published.params.music_id).toMatch(/^\d+$/)
-    const uploads = await api.calls('uploadImgForm')
-    expect(uploads).toHaveLength(1)
-    // One file of both segments: at 96 kbit/s, 12000 bytes a second.
-    const uploadedSeconds = (uploads[0] as unknown as { files: { ResourceInfo: { size: number } } }).files.ResourceInfo.size / 12000
-    expect(Math.abs(uploadedSeconds - counted)).toBeLessThan(1.5)
-    await app.modal().getByRole('button', { name: '去查看' }).click()
-    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/myVoice/myVoice')
-    await expect(app.page.locator(`section.page[data-page="${RECORDER}"]`)).toHaveCount(0)
+    await publishAs(app, '月下读静夜思')
+    await expectPublished(api, '月下读静夜思', counted)
+    await toOwnWorks(app)
 
     // The published work plays from its upload.
-    await app.page.evaluate(() => (location.hash = '#/pages/background-audio/background-audio?id=5001&userProgram=1'))
-    await expect(app.topPage().getByTestId('player-title')).toHaveText('月下读静夜思')
-    await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'true')
+    await app.page.evaluate((hash) => (location.hash = hash), `#/${PLAYER}?id=5001&userProgram=1`)
+    await expectWorkPlays(app, '月下读静夜思')
   })
 
   test('without the privacy agreement nothing records and the policy is offered', async ({ app }) => {
@@ -223,21 +277,40 @@ test.describe('from the middle tab button', () => {
   test('a poem picked in the library is recorded, published and listed first among the own works', async ({ app, api }) => {
     const token = await api.session(PLAIN)
     await app.launchPastConsent({ token, hash: '/pages/my/my', stored: STORAGE_GRANTED })
-    await app.page.getByRole('button', { name: '读本库' }).click()
-    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/readerLibrary/readerLibrary')
-    await app.topPage().getByTestId('poem-row').filter({ hasText: '静夜思' }).first().getByRole('button', { name: '朗读' }).click()
-    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
-    await expect(app.topPage().getByTestId('poem-title')).toHaveText('静夜思')
-    // The library's free follow-reading audio is open at once.
-    await expect(app.topPage().getByTestId('follow')).toBeVisible()
+    await readFromLibrary(app)
 
     await recordFor(app, 2)
     await app.topPage().getByTestId('save').click()
-    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/saveRecorder/saveRecorder')
-    await app.topPage().getByTestId('save-title').fill('中秋读静夜思')
-    await app.topPage().getByTestId('save-submit').click()
-    await app.modal().getByRole('button', { name: '去查看' }).click()
-    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/myVoice/myVoice')
+    await publishAs(app, '中秋读静夜思')
+    await toOwnWorks(app)
     await expect(app.topPage().getByTestId('work-row').first()).toContainText('中秋读静夜思')
+  })
+
+  test('the whole road: home tab, library, music, two segments, audition, publishing, the own works, the player', async ({ app, api }) => {
+    const session = await signedInAs(api, MEMBER)
+    await openHomeTab(app, session.token, { ...session.stored, ...STORAGE_GRANTED })
+    await readFromLibrary(app)
+    await expect(app.topPage().getByTestId('poem-text')).toContainText('床前明月光')
+    await chooseMusic(app)
+
+    // Two segments with a pause between: the clock goes on from the first.
+    await recordFor(app, 2)
+    const first = await clockSeconds(app)
+    await recordFor(app, 2)
+    const second = (await clockSeconds(app)) - first
+    expect(first).toBeGreaterThanOrEqual(2)
+    expect(second).toBeGreaterThanOrEqual(2)
+
+    const total = await audition(app)
+    expect(Math.abs(total - (first + second))).toBeLessThanOrEqual(1)
+    await app.topPage().getByTestId('audition-save').click()
+    await publishAs(app, '秋夜读静夜思')
+    await expectPublished(api, '秋夜读静夜思', first + second)
+    await toOwnWorks(app)
+
+    const work = app.topPage().getByTestId('work-row').first()
+    await expect(work).toContainText('秋夜读静夜思')
+    await work.click()
+    await expectWorkPlays(app, '秋夜读静夜思')
   })
 })
