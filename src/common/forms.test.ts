@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   AGREEMENT_REQUIRED, codeButtonText, createCountdown, isAnswered, maskPhone, oldLinkAutoForm, oldLinkManualForm,
-  passwordLoginForm, payPasswordWarning, registerForm, resetPasswordForm, sendCodeForm, smsLoginForm, bindPhoneForm,
-  type FormOutcome,
+  passwordLoginForm, payPasswordWarning, registerForm, resetPasswordForm, sendCodeForm, setPayPasswordForm, smsLoginForm,
+  bindPhoneForm, type FormOutcome,
 } from './forms'
 
 /** What the user sees and what goes out, in one line per case: the toast text, or the endpoint and fields. */
@@ -106,6 +106,30 @@ describe('pay-password reset', () => {
     ['a1', null],
   ])('typing %j warns %s', (text, warning) => {
     expect(payPasswordWarning(text)?.title ?? null).toBe(warning)
+  })
+})
+
+describe('setting the pay password', () => {
+  // Each check stops the save; the two fields are compared before the digits are, so a mismatch is named first.
+  it.each([
+    ['nothing typed', '', '', '请输入密码'],
+    ['five digits', '12345', '12345', '密码位数不够'],
+    ['five digits and nothing to confirm: the length is named first', '12345', '', '密码位数不够'],
+    ['six digits, nothing to confirm', '024680', '', '请再次确认密码'],
+    ['six digits confirmed with others', '024680', '024681', '两次密码不一致'],
+    ['six digits confirmed with five of them', '024680', '02468', '两次密码不一致'],
+    ['two different texts with letters: the mismatch is named', '12345a', '12345b', '两次密码不一致'],
+    ['the same six characters with a letter', '12345a', '12345a', '密码不能含字母'],
+    ['the same six characters with a dot', '1234.5', '1234.5', '密码不能含字母'],
+    ['the same six characters with a space', '123 45', '123 45', '密码不能含字母'],
+    ['the same six full-width digits', '１２３４５６', '１２３４５６', '密码不能含字母'],
+    ['the same seven digits', '1234567', '1234567', '密码不能含字母'],
+  ])('%s: refused with %s, centred with the mark for two seconds', (_, password1, password2, title) => {
+    expect(setPayPasswordForm({ password1, password2 })).toEqual({ toast: { title, kind: 'success', duration: 2000 } })
+  })
+
+  it.each(['024680', '000000', '999999'])('six equal digits %s are saved as typed', (password) => {
+    expect(seen(setPayPasswordForm({ password1: password, password2: password }))).toEqual(['setUserPassword', { password }])
   })
 })
 
