@@ -1,5 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/hooks'
+import { fakePage } from '@/testing/page'
+import { routerSpy } from '@/testing/router'
+import { fakeService } from '@/testing/service'
+import { uiLog } from '@/testing/ui'
 import { createSubmit, publishParams, uploadName, type PublishForm, type SubmitDeps } from './saveRecorder'
+
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
+// The recorder's one take, kept in memory instead of the browser's file store.
+vi.mock('@/platform/files', async (orig) => {
+  const take = new Blob(['take'], { type: 'audio/mpeg' })
+  const kept = (p: string) => p === '_doc/recordings/take.mp3'
+  return {
+    ...(await orig<object>()),
+    readFile: async (p: string) => (kept(p) ? take : undefined),
+    getFileInfo: async (p: string) => (kept(p) ? { size: take.size } : Promise.reject(new Error(`no file ${p}`))),
+  }
+})
 
 const TAKE = '_doc/recordings/take.mp3'
 
@@ -78,5 +98,47 @@ describe('publishing a take', () => {
 
   it('a ticked recommendation box sends 1', () => {
     expect(publishParams({ titleValue: 't', intrValue: 'n', is_recommend: 1, music_id: '801', poetry_id: '1' }, 'a').is_recommend).toBe(1)
+  })
+})
+
+describe('the publishing page sends what its fields hold', () => {
+  beforeAll(async () => {
+    await import('./saveRecorder.vue')
+  }, 60000)
+
+  beforeEach(() => {
+    fakeService.reset()
+    uiLog.reset()
+    routerSpy.reset()
+    // The upload's answer: the stored file's address.
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ code: 0, data: { http_path: 'http://s/uploads/a.mp3' } })))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  // The recorder hands the take over with its values encoded, as the audition page does.
+  const query = { url: encodeURIComponent(TAKE), poemTitle: encodeURIComponent('静夜思 & 100%'), music_id: '801', poetry_id: '501' }
+  const untouched = { id: '', title: '静夜思 & 100%', poetry_id: '501', music_id: '801', audio: 'http://s/uploads/a.mp3', remark: '', is_recommend: 0 }
+  const box = (w: VueWrapper) => w.get<HTMLInputElement>('[data-testid="save-recommend"]')
+
+  it.each([
+    ['nothing touched: the poem\'s title, no note, not recommended', async () => undefined, untouched],
+    ['the box ticked', async (w: VueWrapper) => box(w).setValue(true), { ...untouched, is_recommend: 1 }],
+    ['the box ticked then unticked', async (w: VueWrapper) => {
+      await box(w).setValue(true)
+      await box(w).setValue(false)
+    }, untouched],
+    ['a title and a note typed', async (w: VueWrapper) => {
+      await w.get('[data-testid="save-title"]').setValue('春晓')
+      await w.get('[data-testid="save-intro"]').setValue('处处闻啼鸟')
+    }, { ...untouched, title: '春晓', remark: '处处闻啼鸟' }],
+  ])('%s', async (_name, touch, published) => {
+    const page = fakePage()
+    const w = mount((await import('./saveRecorder.vue')).default, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    page.run('load', query)
+    await flushPromises()
+    await touch(w)
+    await w.get('[data-testid="save-submit"]').trigger('click')
+    await flushPromises()
+    expect(fakeService.calls()).toEqual([['editUserProgram', published]])
   })
 })
