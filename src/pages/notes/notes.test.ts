@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { notesQuery } from './notes'
+
+const enc = encodeURIComponent
+
+describe('the notes page reads its query', () => {
+  // The programme page writes the topic (str_topic_info) and the picture (str_picture_url) encoded.
+  it.each([
+    ['Chinese text', enc('春眠不觉晓'), '春眠不觉晓'],
+    ['"&", "=" and "%"', enc('春&眠=不觉晓 100%'), '春&眠=不觉晓 100%'],
+    ['a picture address with its own query', enc('https://cdn.test/p.jpg?a=1&b=%E6%98%A5'), 'https://cdn.test/p.jpg?a=1&b=%E6%98%A5'],
+    ['"undefined"', 'undefined', ''],
+    ['"null"', 'null', ''],
+    ['"undefined" encoded', enc('undefined'), ''],
+    ['nothing', undefined, ''],
+    ['the empty text', '', ''],
+    ['a lone "%"', '100%', '100%'],
+    ['a broken escape', '%E6%98', '%E6%98'],
+    ['Chinese text with a broken escape', '春%ZZ晓', '春%ZZ晓'],
+  ])('topic and picture of %s', (_name, raw, text) => {
+    expect(notesQuery({ id: '12', topicInfo: raw, img: raw })).toEqual({ id: '12', topicInfo: text, img: text })
+  })
+
+  it('reads each value apart', () => {
+    expect(notesQuery({ id: 'null', topicInfo: enc('话题&'), img: 'undefined' })).toEqual({ id: '', topicInfo: '话题&', img: '' })
+  })
+})
