@@ -1,5 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
-import { CommentTargetKind, FOOTER_THRESHOLD, chineseDate, chineseMonthDay, createClipRule, likeText, prepareRows, type ClipPlayer, type CommentRecord } from './comment2'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { fakeService } from '@/testing/service'
+import { commentRecord } from '@/testing/records'
+import {
+  CommentTargetKind, FOOTER_THRESHOLD, chineseDate, chineseMonthDay, createClipRule, fetchComments, likeText, type ClipPlayer,
+  type CommentRecord,
+} from './comment2'
+import CommentList from './comment2.vue'
+
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 
 const secondsOf = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime() / 1000
 
@@ -24,9 +33,24 @@ describe('dates in Chinese numerals', () => {
     [new Date(2026, 7, 7), '八月七日'],
   ])('month and day of %s', (d, text) => expect(chineseMonthDay(d)).toBe(text))
 
-  it('prepared rows play nothing and carry their date text; video rows keep their own', () => {
-    const rows = prepareRows([{ id: 1, created_at: secondsOf(2024, 3, 5), play: true }])
-    expect(rows[0]).toMatchObject({ play: false, created_at: '二零二四年三月五日' })
+  // Each row as the service sends it: a display text in `created` and its seconds in `created_at`.
+  describe('in the lists', () => {
+    beforeEach(() => fakeService.reset())
+    const seconds = secondsOf(2024, 3, 5)
+    const prepared = { created: '3天前', created_at: '二零二四年三月五日', play: false }
+
+    it.each([
+      [CommentTargetKind.notes, '二零二四年三月五日', prepared],
+      [CommentTargetKind.post, '二零二四年三月五日', prepared],
+      // Video rows are kept as they came and show their own text.
+      [CommentTargetKind.video, '3天前', { created: '3天前', created_at: seconds, play: true }],
+    ])('kind %s rows show %s', async (kind, shown, received) => {
+      fakeService.answer('getCommentList', { data: [commentRecord({ created: '3天前', created_at: seconds, play: true })] })
+      const rows = await fetchComments({ kind, partId: 9 }, 1)
+      expect(rows[0]).toMatchObject(received)
+      const w = mount(CommentList, { props: { comList: rows, kind } })
+      expect(w.get('.created').text()).toBe(shown)
+    })
   })
 })
 
