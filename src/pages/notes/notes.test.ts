@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Query } from '@/platform/router'
 import { notesQuery } from './notes'
 
 const enc = encodeURIComponent
@@ -18,7 +19,8 @@ describe('the notes page reads its query', () => {
     ['a broken escape', '%E6%98', '%E6%98'],
     ['Chinese text with a broken escape', '春%ZZ晓', '春%ZZ晓'],
   ])('topic and picture of %s', (_name, raw, text) => {
-    expect(notesQuery({ id: '12', topicInfo: raw, img: raw })).toEqual({ id: '12', topicInfo: text, img: text })
+    const query: Query = raw === undefined ? { id: '12' } : { id: '12', topicInfo: raw, img: raw }
+    expect(notesQuery(query)).toEqual({ id: '12', topicInfo: text, img: text })
   })
 
   it('reads each value apart', () => {
