@@ -1,4 +1,4 @@
-// The buy page's rules: what it sells, read from its query, and the stale-flag rule of a seed payment.
+// The buy page's rules: what it sells, read from its query. (The page itself drops a stale "IosPay" flag at load.)
 
 export interface BuyGoods {
   goods_id: string
