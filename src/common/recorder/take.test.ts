@@ -135,6 +135,14 @@ describe('a take of segments', () => {
     expect(t.toasts).toEqual(toasts)
   })
 
+  it('starts nothing when the page has ended while the permission check was still open', async () => {
+    const t = setup()
+    const starting = t.take.recordStart()
+    t.take.dispose()
+    await starting
+    expect(t.recorder.starts).toEqual([])
+  })
+
   it('the clock stops between segments', async () => {
     const t = setup()
     await t.segment(3)

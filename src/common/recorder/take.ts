@@ -142,8 +142,11 @@ export function createTake(s: TakeState, deps: TakeDeps) {
 
   const options = () => ({ format: 'mp3' as const, sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 96000, duration: segmentMillis(s.recordSeekMax) })
 
+  // Set when the page ends: a start still waiting on the permission prompt then records nothing.
+  let disposed = false
+
   async function recordStart(): Promise<void> {
-    if (!(await deps.checkPermission())) return
+    if (!(await deps.checkPermission()) || disposed) return
     deps.pauseFollow()
     if (!deps.hasPoem()) {
       deps.toast('请先选择或自定义读本', 'center')
@@ -229,8 +232,11 @@ export function createTake(s: TakeState, deps: TakeDeps) {
   return {
     initRecorder, recordStart, recordPause, recordResume, reRecordStart, reRecordStartConfig,
     startRecordingTimer, stopRecordingTimer, endSegment, mergeRecordedFiles,
-    /** For the page's end: no clock may outlive it. */
-    dispose: stopRecordingTimer,
+    /** For the page's end: no clock may outlive it, and no start still waiting on the permission check. */
+    dispose(): void {
+      disposed = true
+      stopRecordingTimer()
+    },
   }
 }
 
