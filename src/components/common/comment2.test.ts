@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { fakeService } from '@/testing/service'
 import { commentRecord } from '@/testing/records'
+import { uiLog } from '@/testing/ui'
 import {
   CommentTargetKind, FOOTER_THRESHOLD, chineseDate, chineseMonthDay, createClipRule, fetchComments, likeText, type ClipPlayer,
   type CommentRecord,
@@ -9,6 +10,7 @@ import {
 import CommentList from './comment2.vue'
 
 vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
 const secondsOf = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime() / 1000
 
@@ -133,5 +135,26 @@ describe('voice clips', () => {
     expect([rows[0].play, elsewhere.play]).toEqual([false, false])
     rule.tap(list, rows[2])
     expect(player.src).toBe('c.mp3')
+  })
+})
+
+describe('the like mark', () => {
+  it.each([
+    ['not liked (0)', CommentTargetKind.notes, 0, 'addGood', 1, 4, '点赞成功'],
+    ['not liked ("0")', CommentTargetKind.video, '0', 'addGood', 1, 4, '点赞成功'],
+    ['liked (1)', CommentTargetKind.post, 1, 'delGood', 0, 2, '已取消'],
+    ['liked (any other value, drawn filled)', CommentTargetKind.notes, 2, 'delGood', 0, 2, '已取消'],
+    ['liked under a video (any other value)', CommentTargetKind.video, 2, 'delGood', 0, 2, '已取消'],
+  ] as const)('a tap on a comment %s of kind %i sends %s', async (_label, kind, good, endpoint, after, count, toast) => {
+    fakeService.reset()
+    uiLog.reset()
+    const c = commentRecord({ id: 7, good, good_count: 3 })
+    const wrapper = mount(CommentList, { props: { comList: [c], kind } })
+    expect(wrapper.get('[data-testid="comment-good"]').attributes('aria-pressed')).toBe(String(Number(good) !== 0))
+    await wrapper.get('[data-testid="comment-good"]').trigger('click')
+    await flushPromises()
+    expect(fakeService.sent.map((r) => [r.endpoint, r.params])).toEqual([[endpoint, { id: 7 }]])
+    expect([c.good, c.good_count]).toEqual([after, count])
+    expect(uiLog.toasts.map((t) => t.title)).toEqual([toast])
   })
 })

@@ -114,10 +114,13 @@ export function commentClips() {
   return clipRule
 }
 
+/** A comment the user has liked: `good` is anything but 0. The heart drawn and the tap's choice both follow it. */
+export const isLiked = (c: Pick<CommentRecord, 'good'>): boolean => Number(c.good) !== 0
+
 /** The like mark's tap: likes a comment not liked yet, unlikes a liked one; resolves once answered. */
 export function toggleGood(c: CommentRecord): Promise<void> {
   showLoading({ mask: true })
-  const liked = Number(c.good) === 1
+  const liked = isLiked(c)
   return post(liked ? 'delGood' : 'addGood', { id: c.id }).then(() => {
     c.good = liked ? 0 : 1
     c.good_count = Math.max(0, (Number(c.good_count) || 0) + (liked ? -1 : 1))
