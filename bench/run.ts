@@ -37,6 +37,9 @@ const PLAYER = 'pages/background-audio/background-audio'
 const SEARCH = 'pages/search1/search1'
 const MY = 'pages/my/my'
 const HISTORY = 'pages/myPlayHistory/myPlayHistory'
+const LEARN = 'pages/learn/learn'
+const LIBRARY = 'pages/readerLibrary/readerLibrary'
+const COMMUNITY = 'pages/xiaozhan/xiaozhan'
 
 function startService(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
@@ -161,6 +164,9 @@ const TAPS = [
   { key: 'search', name: 'home → search page drawn', budget: TAP_BUDGET_MS },
   { key: 'myTab', name: 'tab bar → "我的" drawn', budget: TAP_BUDGET_MS },
   { key: 'history', name: '"我的" → "已播放" list drawn', budget: TAP_BUDGET_MS },
+  { key: 'learnTab', name: 'tab bar → "书房" drawn', budget: TAP_BUDGET_MS },
+  { key: 'library', name: 'middle button → reading library drawn', budget: TAP_BUDGET_MS },
+  { key: 'community', name: 'home shortcut → community home drawn', budget: TAP_BUDGET_MS },
 ] as const
 
 type TapKey = (typeof TAPS)[number]['key']
@@ -221,15 +227,17 @@ async function oneRun(browser: Browser, base: string): Promise<RunFigures> {
     let initialJsGzip = 0
     for (const body of await Promise.all(scripts.values())) if (body) initialJsGzip += gzipSync(body, { level: 9 }).length
 
-    // The ad picture opens one second into every launch; close it before tapping under it.
+    // The ad picture opens one second into every launch (and on the study tab); close it before tapping under it.
     const ad = page.locator('.ad-popup:visible')
-    await ad.waitFor({ timeout: 5000 }).then(
-      async () => {
-        await ad.locator('.close').click()
-        await ad.waitFor({ state: 'hidden' })
-      },
-      () => undefined,
-    )
+    const closeAd = (timeout = 5000) =>
+      ad.waitFor({ timeout }).then(
+        async () => {
+          await ad.locator('.close').click()
+          await ad.waitFor({ state: 'hidden' })
+        },
+        () => undefined,
+      )
+    await closeAd()
 
     // What the home tab costs while nobody touches it, for reading the tap figures against.
     const restStart = await busyMs(cdp)
@@ -270,6 +278,18 @@ async function oneRun(browser: Browser, base: string): Promise<RunFigures> {
     // the tab bar → "我的", then its "已播放" entry → the play history drawn
     taps.myTab = await timeTap(page, cdp, `[data-tab="${MY}"]`, { page: MY, part: '.menu-section' })
     taps.history = await timeTap(page, cdp, `${visible} .entry:has-text("已播放")`, { page: HISTORY, part: '.page-body' })
+    await back(MY)
+
+    // the tab bar → the study tab with its categories; the middle button → the reading library's poems
+    taps.learnTab = await timeTap(page, cdp, `[data-tab="${LEARN}"]`, { page: LEARN, part: '[data-testid="learn-categories"]' })
+    await closeAd()
+    taps.library = await timeTap(page, cdp, '.tab-bar .mid', { page: LIBRARY, part: '[data-testid="recommended-poem"]' })
+    await back(LEARN)
+
+    // the home tab's community shortcut → the community home's featured posts
+    await page.locator(`[data-tab="${HOME}"]`).click()
+    await top.and(page.locator(`[data-page="${HOME}"]`)).waitFor()
+    taps.community = await timeTap(page, cdp, `${visible} .shortcut:has-text("Moorisle")`, { page: COMMUNITY, part: '[data-testid="featured"]' })
 
     return { restPerS, taps, initialJsGzip, albumHash, playerHash }
   } finally {
