@@ -14,6 +14,16 @@ describe('sanitize', () => {
     expect(sanitize(dirty).toLowerCase()).not.toContain(banned)
   })
 
+  it('cleans markup it has cleaned before, whatever was cleaned in between', () => {
+    const dirty = '<p>诗</p><img src="x.png" onerror="alert(1)">'
+    const first = sanitize(dirty)
+    for (let i = 0; i < 40; i++) sanitize(`<p>${i}</p><script>alert(${i})</script>`)
+    for (const again of [sanitize(dirty), sanitize(dirty)]) {
+      expect(again).toBe(first)
+      expect(again).not.toContain('onerror')
+    }
+  })
+
   it('keeps ordinary markup, pictures and links', () => {
     const clean = sanitize('<p style="color:red">春<br><b>眠</b></p><img src="https://x.example/a.png"><a href="https://x.example/">链</a>')
     expect(clean).toContain('<b>眠</b>')

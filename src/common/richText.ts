@@ -14,6 +14,12 @@ if (DOMPurify.isSupported) {
   DOMPurify.sanitize('<p>.</p>')
 }
 
+// The latest cleans by their markup: the settings never change after load, so the same markup cleans the same,
+// and a page opened again (the player on the same programme, an album seen before) draws without cleaning anew.
+// Each clean parses the markup into a document of its own, several milliseconds on a slow phone.
+const CLEANED_KEPT = 16
+const cleaned = new Map<string, string>()
+
 /** Clean markup, set only by components/common/rich-text.vue. Anything that is not text (null, numbers, objects) gives its text or "". */
 export function sanitize(html: unknown): string {
   if (html === null || html === undefined) return ''
@@ -21,7 +27,12 @@ export function sanitize(html: unknown): string {
   if (text === '') return ''
   // Without a DOM to clean in, DOMPurify hands the input back untouched: show it as plain text instead.
   if (!DOMPurify.isSupported) return escapeText(text)
-  return DOMPurify.sanitize(text)
+  const kept = cleaned.get(text)
+  if (kept !== undefined) return kept
+  const clean = DOMPurify.sanitize(text)
+  if (cleaned.size >= CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!)
+  cleaned.set(text, clean)
+  return clean
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
