@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import DOMPurify from 'dompurify'
 import { sanitize } from './richText'
 
 describe('sanitize', () => {
@@ -36,4 +37,19 @@ describe('sanitize', () => {
     'turns %j into %j',
     (input, out) => expect(sanitize(input)).toBe(out),
   )
+
+  // Text with only line breaks is answered without a parse: it must read exactly as DOMPurify's own clean.
+  it.each([
+    '床前明月光，疑是地上霜。<br/>举头望明月，低头思故乡。',
+    '<BR>一<br >二<br\t/>三<br />',
+    ' 前后留白 \n"引号" \'单引号\'<br>',
+    '不是换行<br/ >尾',
+    '</br>反写',
+    '<br\u3000/>全角空格',
+    '回车\r\n换行',
+    '不换&nbsp;空格\u00a0',
+    '<bra>像换行',
+  ])('cleans %j as DOMPurify does', (dirty) => {
+    expect(sanitize(dirty)).toBe(DOMPurify.sanitize(dirty))
+  })
 })

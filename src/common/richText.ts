@@ -20,6 +20,15 @@ if (DOMPurify.isSupported) {
 const CLEANED_KEPT = 16
 const cleaned = new Map<string, string>()
 
+/**
+ * Text with line breaks and nothing else that markup could hide in: no other tag, no entity, and none of the
+ * characters the parser rewrites (carriage returns, NUL) or the serialiser writes back as entities (no-break
+ * spaces). DOMPurify would hand it back with each break written as `<br>`, but only after parsing it into a
+ * document of its own, a few milliseconds per poem row on a slow phone: the rows say it directly.
+ */
+const BREAKS_ONLY = /^(?:[^<>&\r\0\u00a0]|<br[ \t\n\f]*\/?>)*$/i
+const BREAK = /<br[ \t\n\f]*\/?>/gi
+
 /** Clean markup, set only by components/common/rich-text.vue. Anything that is not text (null, numbers, objects) gives its text or "". */
 export function sanitize(html: unknown): string {
   if (html === null || html === undefined) return ''
@@ -27,6 +36,7 @@ export function sanitize(html: unknown): string {
   if (text === '') return ''
   // Without a DOM to clean in, DOMPurify hands the input back untouched: show it as plain text instead.
   if (!DOMPurify.isSupported) return escapeText(text)
+  if (BREAKS_ONLY.test(text)) return text.replace(BREAK, '<br>')
   const kept = cleaned.get(text)
   if (kept !== undefined) return kept
   const clean = DOMPurify.sanitize(text)
