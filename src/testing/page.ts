@@ -1,5 +1,6 @@
 // A page instance for unit tests that mount a page: its hooks collect as the page stack's would, and it holds
 // what the page's loader returned, as the stack gives it when navigation starts.
+import { PAGE_KEY } from '@/platform/hooks'
 import type { PageInstance } from '@/platform/router'
 
 export function fakePage(prepared?: unknown): PageInstance & { run(hook: keyof PageInstance['hooks'], arg?: unknown): void } {
@@ -15,4 +16,12 @@ export function fakePage(prepared?: unknown): PageInstance & { run(hook: keyof P
     },
   }
   return page as unknown as PageInstance & { run(hook: keyof PageInstance['hooks'], arg?: unknown): void }
+}
+
+/** The play bar stubbed out, for pages that host it. */
+export const PLAY_BAR_STUBS = { PlayBar: true, 'play-bar': true }
+
+/** Mounting options' `global` for a page (or a component on one): the page instance its hooks reach, and stubs. */
+export function onPage(page: object, stubs?: Record<string, boolean>) {
+  return { provide: { [PAGE_KEY as symbol]: page }, ...(stubs ? { stubs } : {}) }
 }

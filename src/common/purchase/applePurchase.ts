@@ -33,7 +33,7 @@ export function buyProduct(productid: string): Promise<IapPaymentResult> {
 }
 
 /** Sends a receipt through the request client; a refusal of the service itself drops it (the client showed why). */
-export function submitReceipt<E extends ReceiptEndpoint>(r: PendingReceipt & { endpoint: E }): Promise<ReceiptOutcome<NonNullable<DataOf<E>>>> {
+function submitReceipt<E extends ReceiptEndpoint>(r: PendingReceipt & { endpoint: E }): Promise<ReceiptOutcome<NonNullable<DataOf<E>>>> {
   return sendReceipt(receiptQueue, r, (kept) =>
     new Promise<ReceiptAnswer<DataOf<E>>>((resolve) => {
       void post(kept.endpoint as E, kept.fields as never, {
@@ -44,11 +44,11 @@ export function submitReceipt<E extends ReceiptEndpoint>(r: PendingReceipt & { e
 }
 
 /**
- * A purchase tapped while others are being confirmed sends every kept receipt of the account again, whichever
- * page made it; `accepted` hears of each the service accepts.
+ * Sends the signed-in account's kept receipts again: those `page` made (as it loads), or every one, whichever
+ * page made it (a purchase tapped while others are being confirmed). `accepted` hears of each the service accepts.
  */
-export function resendKeptReceipts(accepted: (endpoint: ReceiptEndpoint, data: unknown) => void): void {
-  for (const kept of receiptQueue.kept()) {
+export function resendKeptReceipts(accepted: (endpoint: ReceiptEndpoint, data: unknown) => void, page?: string): void {
+  for (const kept of page ? receiptQueue.pendingFor(page) : receiptQueue.kept()) {
     void submitReceipt(kept).then((out) => out.kind === 'accepted' && accepted(kept.endpoint, out.data))
   }
 }

@@ -1,8 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
 import { ActivityKind } from '@/contract'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage, PLAY_BAR_STUBS } from '@/testing/page'
 import { activityRecord as post } from '@/testing/records'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
@@ -22,7 +21,7 @@ function pages(...answers: ReturnType<typeof post>[][]) {
 async function openList(kind: ActivityKind) {
   const List = (await import('./activity-list.vue')).default
   const page = fakePage(activityListLoader(kind)())
-  const w = mount(List, { props: { kind }, global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
+  const w = mount(List, { props: { kind }, global: onPage(page, PLAY_BAR_STUBS) })
   const run = async (hook: 'load' | 'reachBottom') => {
     page.run(hook, {})
     await flushPromises()

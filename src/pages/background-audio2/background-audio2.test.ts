@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { onPage } from '@/testing/page'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getBackgroundAudioManager } from '@/platform/audio'
-import { PAGE_KEY } from '@/platform/hooks'
 import { installRouter, parseUrl, runHooks, type PageInstance } from '@/platform/router'
 import { pages, tabBar } from '@/pages/pages'
 import { setStorageSync } from '@/platform/storage'
@@ -85,7 +85,7 @@ describe('the offline player page', () => {
 
   function open(url: string) {
     const inst = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageInstance
-    const w = mount(OfflinePlayer, { global: { provide: { [PAGE_KEY as symbol]: inst } } })
+    const w = mount(OfflinePlayer, { global: onPage(inst) })
     runHooks(inst, 'load', queryOf(url))
     return w
   }

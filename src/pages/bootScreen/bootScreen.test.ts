@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { onPage } from '@/testing/page'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import {
@@ -228,10 +229,9 @@ describe('bootScreen page', () => {
   afterEach(() => vi.useRealTimers())
 
   async function mountPage() {
-    const { PAGE_KEY } = await import('@/platform/hooks')
     const Page = (await import('./bootScreen.vue')).default
     const hooks: Record<string, Array<(a?: unknown) => void>> = { load: [], show: [], ready: [], hide: [], unload: [] }
-    const wrapper = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: { hooks } } } })
+    const wrapper = mount(Page, { global: onPage({ hooks }) })
     hooks.load.forEach((f) => f({}))
     hooks.show.forEach((f) => f())
     await flushPromises()

@@ -1,8 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage } from '@/testing/page'
 import { routerSpy } from '@/testing/router'
 import { timeline } from '@/testing/timeline'
 import { uiLog } from '@/testing/ui'
@@ -37,7 +36,7 @@ describe('the buy page on iOS and the "IosPay" flag', () => {
     const Buy = (await import('./buy.vue')).default
     const page = fakePage()
     if (setAt === 'before load') setStorageSync('IosPay', true)
-    mount(Buy, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { Pay: true, PayIos: true } } })
+    mount(Buy, { global: onPage(page, { Pay: true, PayIos: true }) })
     page.run('load', { goods_id: '9', goods_price: '300', goods_type: '5' })
     if (setAt === 'after load') setStorageSync('IosPay', true)
     page.run('show')

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { Swipe } from 'vant'
-import { PAGE_KEY } from '@/platform/hooks'
 import { routerState, type PageInstance } from '@/platform/router'
 import {
   appTodayText, createHomePopups, createRefreshRound, dailyDue, hasContent, popupDecision, programSlides, shortcutTarget,
@@ -12,7 +11,7 @@ import type { AdImageRecord } from '@/contract'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
 import { bannerRecord, moduleItem, moduleRecord, programRecord } from '@/testing/records'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage, PLAY_BAR_STUBS } from '@/testing/page'
 
 describe('AppToday', () => {
   it.each([
@@ -192,7 +191,7 @@ async function mountHome() {
   // As the page stack does: the loader's requests go out as navigation starts, before the page mounts; and the
   // instance is reactive, as the stack's are, so that it is the very one the stack holds.
   const page = reactive(fakePage((await import('./index.load')).load()))
-  const w = mount(Index, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
+  const w = mount(Index, { global: onPage(page, PLAY_BAR_STUBS) })
   const run = (name: keyof PageInstance['hooks'], arg?: unknown) => page.run(name, arg)
   return { w, run, page }
 }

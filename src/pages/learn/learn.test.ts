@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage, PLAY_BAR_STUBS } from '@/testing/page'
 import { moduleRecord } from '@/testing/records'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
@@ -15,7 +14,7 @@ async function openLearn() {
   const Learn = (await import('./learn.vue')).default
   // As the page stack does: the loader raises the mask and sends the requests before the page mounts.
   const page = fakePage((await import('./learn.load')).load())
-  const w = mount(Learn, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
+  const w = mount(Learn, { global: onPage(page, PLAY_BAR_STUBS) })
   page.run('load', {})
   await flushPromises()
   return { w, page }

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage } from '@/testing/page'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
@@ -133,7 +132,7 @@ describe('the publishing page sends what its fields hold', () => {
     }, { ...untouched, title: '春晓', remark: '处处闻啼鸟' }],
   ])('%s', async (_name, touch, published) => {
     const page = fakePage()
-    const w = mount((await import('./saveRecorder.vue')).default, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    const w = mount((await import('./saveRecorder.vue')).default, { global: onPage(page) })
     page.run('load', query)
     await flushPromises()
     await touch(w)

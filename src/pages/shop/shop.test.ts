@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage } from '@/testing/page'
 import { routerSpy } from '@/testing/router'
 import { timeline } from '@/testing/timeline'
 import { uiLog } from '@/testing/ui'
@@ -32,7 +31,7 @@ describe('the gift tab', () => {
   ])('%s: the mask is down after each', async (_name, refused, rounds) => {
     routerSpy.refuse = (url) => url === refused
     const page = fakePage()
-    mount((await import('./shop.vue')).default, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    mount((await import('./shop.vue')).default, { global: onPage(page) })
     for (const round of rounds) {
       timeline.length = 0
       page.run('show')

@@ -1,8 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { VipPlanRecord } from '@/contract'
-import { PAGE_KEY } from '@/platform/hooks'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage } from '@/testing/page'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
@@ -16,7 +15,7 @@ const plan = (id: VipPlanRecord['id'], price: number): VipPlanRecord => ({ id, n
 async function openPage() {
   const Page = (await import('./vipAlbum.vue')).default
   const page = fakePage((await import('./vipAlbum.load')).load())
-  const w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const w = mount(Page, { global: onPage(page) })
   page.run('load', {})
   await flushPromises()
   return w

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // (happy-dom gives frames no window of their own, so a message can not name the frame as its sender)
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { onPage } from '@/testing/page'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installRouter, parseUrl, runHooks, type PageInstance } from '@/platform/router'
-import { PAGE_KEY } from '@/platform/hooks'
 import { modalQueue } from '@/platform/ui'
 import Webview from './webview.vue'
 import { pages, tabBar } from '@/pages/pages'
@@ -80,7 +80,7 @@ describe('the viewer page', () => {
     const inst = {
       hooks: { load: [], show: [], ready: [], hide: [], unload: [] },
     } as unknown as PageInstance
-    const w = mount(Webview, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: inst } } })
+    const w = mount(Webview, { attachTo: document.body, global: onPage(inst) })
     runHooks(inst, 'load', query)
     return w
   }

@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/hooks'
-import { fakePage } from '@/testing/page'
+import { fakePage, onPage, PLAY_BAR_STUBS } from '@/testing/page'
 import { activityRecord as post } from '@/testing/records'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
@@ -30,7 +29,7 @@ describe('the home answer', () => {
 async function openHome() {
   const Page = (await import('./xiaozhan.vue')).default
   const page = fakePage((await import('./xiaozhan.load')).load())
-  const w = mount(Page, { global: { provide: { [PAGE_KEY as symbol]: page }, stubs: { PlayBar: true, 'play-bar': true } } })
+  const w = mount(Page, { global: onPage(page, PLAY_BAR_STUBS) })
   page.run('load', {})
   await flushPromises()
   return w
