@@ -63,8 +63,8 @@ interface PurchasesRun {
   coupons: Map<number, Set<number>>
   /** "account:coupon" claimed once */
   claimed: Set<string>
-  /** transaction id → the account it was credited to */
-  receipts: Map<string, number>
+  /** transaction id → the order it made, for the account it was credited to */
+  receipts: Map<string, Order>
   /** proof → its account and expiry */
   payProofs: Map<string, { accountId: number; expiresAt: number }>
   redeemedCodes: Set<string>
@@ -280,6 +280,15 @@ export function giveAlbumFree(state: State, account: Account, albumId: number, o
   return order
 }
 
+/** The caller's provider order for exactly these goods, price and coupon that is still waiting to be paid. */
+function openOrderFor(state: State, account: Account, priced: Priced): Order | undefined {
+  return purchasesRun(state).orders.find(
+    (o) =>
+      o.via === 'provider' && o.status === 'pending' && o.accountId === account.user.id && o.goods_type === priced.goods_type &&
+      o.goods_id === priced.goods_id && o.price === priced.price && o.couponId === priced.couponId,
+  )
+}
+
 function ownOrder(state: State, account: Account, outTradeNo: string): Order {
   const order = purchasesRun(state).orders.find((o) => o.out_trade_no === outTradeNo)
   // Someone else's order is answered as no order at all.
@@ -340,17 +349,22 @@ function verifyReceipt(text: string): Receipt {
 }
 
 /**
- * A receipt credits once. Sent again by the account it credited (its answer was lost), it is answered as
- * accepted without a second credit; from another account it is refused.
+ * A receipt credits once. Sent again by the account it credited (its answer was lost), it is answered with the
+ * order it made then, and credits nothing more; from another account it is refused. Undefined: not seen yet.
  */
-function useReceipt(state: State, account: Account, receipt: Receipt): 'new' | 'again' {
-  const owner = purchasesRun(state).receipts.get(receipt.transaction_id)
-  if (owner === undefined) {
-    purchasesRun(state).receipts.set(receipt.transaction_id, account.user.id)
-    return 'new'
-  }
-  if (owner === account.user.id) return 'again'
-  throw new ApiError(PurchaseCode.CONFLICT, '该购买凭证已使用')
+function earlierReceiptOrder(state: State, account: Account, receipt: Receipt): Order | undefined {
+  const earlier = purchasesRun(state).receipts.get(receipt.transaction_id)
+  if (earlier && earlier.accountId !== account.user.id) throw new ApiError(PurchaseCode.CONFLICT, '该购买凭证已使用')
+  return earlier
+}
+
+/** A settled in-app purchase, kept under its receipt. */
+function receiptOrder(state: State, account: Account, receipt: Receipt, priced: Priced): Order {
+  const order = newOrder(state, account, priced, 'iap')
+  order.status = 'paid'
+  order.reported = true
+  purchasesRun(state).receipts.set(receipt.transaction_id, order)
+  return order
 }
 
 // ---- pay password ----------------------------------------------------------------------------------------
@@ -471,7 +485,9 @@ export function registerPurchases(api: Api): void {
     if (goodsType === GoodsType.recharge) throw badParam('goods_type')
     // `price` is what the page showed; it is read as nothing more.
     const priced = priceOrder(state, account, goodsType, intParam(params, 'goods_id'), optionalId(params, 'coupon_id'))
-    const order = newOrder(state, account, priced, 'provider')
+    // The same order asked for again while it is open (a second tap, a retry) is answered with that order, so
+    // one purchase is one order and is settled once.
+    const order = openOrderFor(state, account, priced) ?? newOrder(state, account, priced, 'provider')
     return { out_trade_no: order.out_trade_no, result: orderInfoFor(order) }
   })
 
@@ -500,10 +516,16 @@ export function registerPurchases(api: Api): void {
 
   api.signedIn('setUserPassword', async ({ params, account }) => {
     // Changing an existing one is the SMS reset's job: a stolen session must not replace it.
-    if (account.payPasswordHash) throw refused('已设置支付密码，如需修改请通过短信重置')
+    const alreadySet = () => {
+      if (account.payPasswordHash) throw refused('已设置支付密码，如需修改请通过短信重置')
+    }
+    alreadySet()
     const password = value(params, 'password')
     if (!SIX_DIGITS.test(password)) throw new ApiError(Code.BAD_PARAM, '支付密码须为六位数字')
-    account.payPasswordHash = await hashSecret(password)
+    const hash = await hashSecret(password)
+    // Asked again after the hash: of passwords set side by side, only the first is kept.
+    alreadySet()
+    account.payPasswordHash = hash
     return true
   })
 
@@ -517,8 +539,14 @@ export function registerPurchases(api: Api): void {
   api.signedIn('payIosMoney', async ({ state, params, account, origin }) => {
     const goodsType = intParam(params, 'goods_type')
     if (goodsType === GoodsType.plan || goodsType === GoodsType.recharge) throw badParam('goods_type')
-    const priced = priceOrder(state, account, goodsType, intParam(params, 'goods_id'), optionalId(params, 'coupon_id'))
+    const goodsId = intParam(params, 'goods_id')
+    const couponId = optionalId(params, 'coupon_id')
+    // Goods that cannot be bought are refused before a password is hashed or a proof spent.
+    priceOrder(state, account, goodsType, goodsId, couponId)
     if (!(await payAuthorised(state, account, params))) throw refused('支付密码验证失败')
+    // Priced again after the wait, and charged with no wait between: a call sent alongside may have bought
+    // these goods or used the coupon meanwhile.
+    const priced = priceOrder(state, account, goodsType, goodsId, couponId)
     const run = purchasesRun(state)
     const balance = run.wallets.get(account.user.id) ?? 0
     if (balance < priced.price) throw refused('诗歌种子余额不足')
@@ -542,13 +570,11 @@ export function registerPurchases(api: Api): void {
     const receipt = verifyReceipt(params.text('receipt', { max: 4000 }))
     const fen = state.seed.purchases.rechargeProducts[receipt.product_id]
     if (fen === undefined) throw refused('购买凭证与充值项目不符')
-    if (useReceipt(state, account, receipt) === 'again') return true
+    if (earlierReceiptOrder(state, account, receipt)) return true
     const run = purchasesRun(state)
     run.wallets.set(account.user.id, (run.wallets.get(account.user.id) ?? 0) + fen)
     addWalletRecord(state, account.user.id, 1, fen)
-    const order = newOrder(state, account, { goods_type: GoodsType.recharge, goods_id: 0, price: fen }, 'iap')
-    order.status = 'paid'
-    order.reported = true
+    receiptOrder(state, account, receipt, { goods_type: GoodsType.recharge, goods_id: 0, price: fen })
     return true
   })
 
@@ -557,13 +583,9 @@ export function registerPurchases(api: Api): void {
     // The plan is the one the receipt's product sells, whatever goods_id and price say.
     const plan = planByProduct(state, receipt.product_id)
     if (!plan) throw refused('购买凭证与会员套餐不符')
-    if (useReceipt(state, account, receipt) === 'again') {
-      const earlier = purchasesRun(state).orders.find((o) => o.via === 'iap' && o.accountId === account.user.id && o.goods_id === plan.id)
-      return { url: earlier?.exchange_code_url ?? '' }
-    }
-    const order = newOrder(state, account, { goods_type: GoodsType.plan, goods_id: plan.id, price: plan.price }, 'iap')
-    order.status = 'paid'
-    order.reported = true
+    const earlier = earlierReceiptOrder(state, account, receipt)
+    if (earlier) return { url: earlier.exchange_code_url }
+    const order = receiptOrder(state, account, receipt, { goods_type: GoodsType.plan, goods_id: plan.id, price: plan.price })
     grant(state, account, order, origin)
     return { url: order.exchange_code_url }
   })
