@@ -129,7 +129,28 @@ const races: Race[] = [
       expect((await orderRows(member)).filter((r) => r.goods_id === 1 && r.price === 0)).toHaveLength(1)
     },
   },
+  (() => {
+    let id = ''
+    let before = 0
+    return {
+      name: 'addUserGood on a chart recording',
+      calls: async () => {
+        const [top] = await chart()
+        id = String(top.id)
+        before = top.goods_count
+        return times(() => () => h.call('addUserGood', { params: { id }, token: plain }))
+      },
+      refusal: { code: 400, message: '您已经点过赞了' },
+      once: async () => {
+        expect((await chart()).find((r) => String(r.id) === id)?.goods_count).toBe(before + 1)
+      },
+    }
+  })(),
 ]
+
+async function chart(): Promise<any[]> {
+  return (await h.data('getUserProgramListOrder', { page: '1', limit: '50', str: '' })).data
+}
 
 describe('calls sent side by side', () => {
   it.each(races)('$name: one succeeds, once, and the others are refused', async ({ calls, refusal, once }) => {
