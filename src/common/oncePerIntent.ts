@@ -1,0 +1,40 @@
+// One tap, one request: a control that changes something on the service does nothing while its last action is
+// still on the way, mask or no mask, so a quick second tap can neither send twice nor act on a second answer.
+
+/**
+ * Handed to a guarded action: call it when the action has ended without settling its promise (the request
+ * client's promise never settles after a failure, so pass it as the request's `onFailure`).
+ */
+export type EndIntent = () => void
+
+/**
+ * Wraps a control's action. While the promise it returned is pending (and `end` has not been called), further
+ * calls do nothing and resolve to nothing; once it settles either way, or `end` is called, the control works again.
+ * An action that returns no promise ends at once.
+ */
+export function oncePerIntent<A extends unknown[], R>(
+  action: (end: EndIntent, ...args: A) => Promise<R> | R,
+): (...args: A) => Promise<R | undefined> {
+  let pending: object | null = null
+  return (...args: A) => {
+    if (pending) return Promise.resolve(undefined)
+    const intent = {}
+    pending = intent
+    // A late `end` of an earlier intent must not open a later one.
+    const end: EndIntent = () => {
+      if (pending === intent) pending = null
+    }
+    let result: Promise<R> | R
+    try {
+      result = action(end, ...args)
+    } catch (e) {
+      end()
+      throw e
+    }
+    if (!(result instanceof Promise)) {
+      end()
+      return Promise.resolve(result)
+    }
+    return result.finally(end)
+  }
+}
