@@ -38,3 +38,21 @@ export function oncePerIntent<A extends unknown[], R>(
     return result.finally(end)
   }
 }
+
+/**
+ * The same rule for a control drawn once per item (a heart on each row): each item's control is guarded on its
+ * own, so a tap on one row does not wait for another's answer.
+ */
+export function oncePerItemIntent<K extends object, A extends unknown[], R>(
+  action: (end: EndIntent, item: K, ...args: A) => Promise<R> | R,
+): (item: K, ...args: A) => Promise<R | undefined> {
+  const guards = new WeakMap<K, (...args: A) => Promise<R | undefined>>()
+  return (item: K, ...args: A) => {
+    let guard = guards.get(item)
+    if (!guard) {
+      guard = oncePerIntent((end: EndIntent, ...rest: A) => action(end, item, ...rest))
+      guards.set(item, guard)
+    }
+    return guard(...args)
+  }
+}
