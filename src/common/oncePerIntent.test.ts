@@ -41,21 +41,25 @@ describe('oncePerIntent', () => {
   })
 
   it.each([
-    ['returns at once', () => 'refused'],
+    ['returns at once', () => 'refused', 'fulfilled'],
     ['throws', () => {
       throw new Error('bad input')
-    }],
-  ])('an action that %s leaves the control working', (_, body) => {
+    }, 'rejected'],
+  ])('an action that %s leaves the control working', async (_, body, status) => {
     const action = vi.fn(body)
     const tap = oncePerIntent(action)
-    for (let i = 0; i < 2; i++) {
-      try {
-        void tap()
-      } catch {
-        // the throw reaches the caller of that tap
-      }
-    }
+    const outcomes = await Promise.allSettled([tap(), tap()])
     expect(action).toHaveBeenCalledTimes(2)
+    // A throw is the caller's to see, not swallowed.
+    expect(outcomes.map((o) => o.status)).toEqual([status, status])
+  })
+
+  it('the first call resolves to nothing when its action ends without settling', async () => {
+    const { action, calls } = heldAction()
+    const tap = oncePerIntent(action)
+    const first = tap()
+    calls[0].end()
+    await expect(first).resolves.toBeUndefined()
   })
 
   it('a late end of an earlier intent does not open the control during a later one', async () => {

@@ -10,7 +10,8 @@ export type EndIntent = () => void
 /**
  * Wraps a control's action. While the promise it returned is pending (and `end` has not been called), further
  * calls do nothing and resolve to nothing; once it settles either way, or `end` is called, the control works again.
- * An action that returns no promise ends at once.
+ * The first call's promise follows the action's, and resolves to nothing at `end`. An action that returns no
+ * promise ends at once.
  */
 export function oncePerIntent<A extends unknown[], R>(
   action: (end: EndIntent, ...args: A) => Promise<R> | R,
@@ -21,21 +22,39 @@ export function oncePerIntent<A extends unknown[], R>(
     const intent = {}
     pending = intent
     // A late `end` of an earlier intent must not open a later one.
-    const end: EndIntent = () => {
+    const open = () => {
       if (pending === intent) pending = null
     }
-    let result: Promise<R> | R
-    try {
-      result = action(end, ...args)
-    } catch (e) {
-      end()
-      throw e
-    }
-    if (!(result instanceof Promise)) {
-      end()
-      return Promise.resolve(result)
-    }
-    return result.finally(end)
+    return new Promise<R | undefined>((resolve, reject) => {
+      const end: EndIntent = () => {
+        open()
+        resolve(undefined)
+      }
+      let result: Promise<R> | R
+      try {
+        result = action(end, ...args)
+      } catch (e) {
+        open()
+        reject(e)
+        return
+      }
+      if (!(result instanceof Promise)) {
+        open()
+        resolve(result)
+        return
+      }
+      // Open again before the caller hears the answer, so its continuation may use the control at once.
+      result.then(
+        (v) => {
+          open()
+          resolve(v)
+        },
+        (e: unknown) => {
+          open()
+          reject(e)
+        },
+      )
+    })
   }
 }
 
