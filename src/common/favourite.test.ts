@@ -31,4 +31,23 @@ describe('favourite toggle', () => {
     ])
     expect(uiLog.toastTitles()).toEqual(['收藏成功', '已取消'])
   })
+
+  it('a second tap while the change is on the way sends nothing; after a failure the heart works again', async () => {
+    fakeService.answer('addCollect', { id: 5 })
+    const release = fakeService.hold('addCollect')
+    const video: { collectId?: number } = {}
+    const first = toggleCollect(video, 9, 4)
+    await toggleCollect(video, 9, 4)
+    expect(fakeService.calls()).toHaveLength(1)
+    // Another item's heart is its own control.
+    void toggleCollect({}, 10, 4)
+    expect(fakeService.calls()).toHaveLength(2)
+    release()
+    await first
+    fakeService.fail('cancelCollect')
+    void toggleCollect(video, 9, 4)
+    void toggleCollect(video, 9, 4)
+    await Promise.resolve()
+    expect(fakeService.calls().map(([e]) => e)).toEqual(['addCollect', 'addCollect', 'cancelCollect', 'cancelCollect'])
+  })
 })

@@ -2,6 +2,7 @@
 // and the web documents of the agreement row (finishing a sign-in is the session's, in common/session).
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { post, type RequestOptions } from './request'
+import type { EndIntent } from './oncePerIntent'
 import { webDocument } from './settings'
 import { createCountdown, sendCodeForm, type FormOutcome, type FormToast } from './forms'
 import type { DataOf, EndpointName } from '@/contract'
@@ -22,6 +23,12 @@ export function submitForm<E extends EndpointName>(outcome: FormOutcome<E>, opti
     return new Promise<DataOf<E>>(() => undefined)
   }
   return post(outcome.send.endpoint, outcome.send.params, options)
+}
+
+/** `submitForm` for a button guarded once per intent: a refusal or a failed request ends the intent. */
+export function submitFormIntent<E extends EndpointName>(outcome: FormOutcome<E>, end: EndIntent): Promise<DataOf<E>> {
+  if ('toast' in outcome) end()
+  return submitForm(outcome, { onFailure: end })
 }
 
 /**

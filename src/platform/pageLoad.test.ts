@@ -108,11 +108,24 @@ describe('the loading mask', () => {
   })
 
   it.each([
+    ['a blocking mask', {}, true],
+    ['a mask that lets touches through', { mask: false }, false],
+  ])('%s catches touches from the moment it is asked for, drawn or not', (_, opts, catching) => {
+    showLoading(opts)
+    expect(loadingMask).toMatchObject({ catching, shown: false })
+    vi.advanceTimersByTime(MASK_DELAY_MS)
+    expect(loadingMask).toMatchObject({ catching, shown: true })
+    hideLoading()
+    expect(loadingMask).toMatchObject({ catching: false, shown: false })
+  })
+
+  it.each([
     ['an answer before the delay', () => hideLoading()],
     ['a toast', () => showToast({ title: '请求超时，请稍后再试~', kind: 'bottom' })],
   ])('is never drawn after %s', (_, end) => {
     showLoading()
     end()
+    expect(loadingMask.catching).toBe(false)
     vi.advanceTimersByTime(MASK_DELAY_MS * 3)
     expect(loadingMask.shown).toBe(false)
   })
@@ -128,7 +141,7 @@ describe('the loading mask', () => {
     vi.advanceTimersByTime(MASK_DELAY_MS)
     expect(loadingMask.shown).toBe(true)
     leave()
-    expect(loadingMask.shown).toBe(false)
+    expect(loadingMask).toMatchObject({ catching: false, shown: false })
     vi.advanceTimersByTime(MASK_DELAY_MS)
     expect(loadingMask.shown).toBe(false)
   })

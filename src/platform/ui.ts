@@ -22,8 +22,11 @@ const TOAST_LAYER = 30000
 /** A quick answer shows no mask at all: it appears only once loading has taken this long. */
 export const MASK_DELAY_MS = 300
 
-/** What the loading mask host draws. */
-export const loadingMask = reactive({ shown: false, title: '', blocking: true, zIndex: MASK_LAYER })
+/**
+ * What the loading mask host draws. `catching`: a blocking mask has been asked for, and touches stop at once
+ * (on an invisible layer), so a second tap cannot slip through before the mask is drawn; `shown`: it is drawn.
+ */
+export const loadingMask = reactive({ shown: false, catching: false, title: '', blocking: true, zIndex: MASK_LAYER })
 
 let loadingUp = false
 let maskTimer: ReturnType<typeof setTimeout> | undefined
@@ -36,6 +39,7 @@ function dropMask(): void {
   clearTimeout(maskTimer)
   maskTimer = undefined
   loadingMask.shown = false
+  loadingMask.catching = false
 }
 
 /** A toast takes the place of a loading mask that is up. A page that names no kind gets the success mark. */
@@ -54,8 +58,8 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 /**
- * Asks for the loading mask. It is drawn only if it is still wanted after MASK_DELAY_MS, and it comes down with
- * hideLoading, a toast, or the page it was asked for leaving the top.
+ * Asks for the loading mask. A blocking one catches touches from now on; it is drawn only if it is still wanted
+ * after MASK_DELAY_MS, and it comes down with hideLoading, a toast, or the page it was asked for leaving the top.
  */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const wasShown = loadingMask.shown
@@ -64,6 +68,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   maskOwner = currentPage()
   loadingMask.title = opts.title ?? ''
   loadingMask.blocking = opts.mask ?? true
+  loadingMask.catching = loadingMask.blocking
   // A mask already on the screen stays on it under its new title rather than blink.
   if (wasShown) loadingMask.shown = true
   else maskTimer = setTimeout(raiseMask, MASK_DELAY_MS)

@@ -53,3 +53,47 @@ test.describe('back under a held mask', () => {
     })
   }
 })
+
+test.describe('before the mask is drawn', () => {
+  const held = HELD[0]
+
+  test('a tap in its first 300 ms is caught, not taken by the control under it; the back key still works', async ({ app, api }) => {
+    await app.launchPastConsent()
+    await expect(app.topPage()).toHaveAttribute('data-page', HOME)
+    await expect(app.page.locator('.van-popup:visible:not(.van-dialog):not(.van-toast)')).toHaveCount(2)
+    await app.dismissPopups()
+    await api.next(held.endpoint, { delayMs: 30000 })
+    // Measured in the page, so the answer is known to fall inside the delay.
+    const early = await app.page.evaluate(async (hash) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const shown = (el: Element | null) => !!el && getComputedStyle(el).display !== 'none'
+      const started = performance.now()
+      location.hash = hash
+      while (!shown(document.querySelector('[data-testid="touch-catcher"]')) && performance.now() - started < 1000) await frame()
+      await frame()
+      await frame()
+      const top = [...document.querySelectorAll<HTMLElement>('section.page')].find((el) => el.offsetParent !== null)!
+      const landsOn = (sel: string) => {
+        const r = top.querySelector<HTMLElement>(sel)!.getBoundingClientRect()
+        return top.querySelector(sel)!.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      }
+      return {
+        catching: shown(document.querySelector('[data-testid="touch-catcher"]')),
+        drawn: shown(document.querySelector('[data-testid="loading-mask"]')),
+        control: landsOn('.title-bar button[data-index="0"]'),
+        backKey: landsOn('.title-bar .back'),
+        elapsed: performance.now() - started,
+      }
+    }, held.hash)
+    expect(early.elapsed).toBeLessThan(300)
+    expect(early).toMatchObject({ catching: true, drawn: false, control: false, backKey: true })
+    // A real tap on the share button opens nothing.
+    const share = app.topPage().locator('.title-bar button[data-index="0"]')
+    const box = (await share.boundingBox())!
+    await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(app.page.getByTestId('loading-mask')).toBeVisible()
+    await expect(app.page.locator('.van-share-sheet:visible')).toHaveCount(0)
+    await app.topPage().locator('.title-bar .back').click()
+    await expectHomeTappable(app)
+  })
+})

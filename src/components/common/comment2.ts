@@ -1,6 +1,7 @@
 // The comment lists' rules: a comment's like and unlike, the report choice, the voice clips, the dates in
 // Chinese numerals, a comment's publishing and the host's paging. Records change in place, so the list that
 // shows them follows at once.
+import { oncePerItemIntent } from '@/common/oncePerIntent'
 import { post } from '@/common/request'
 import { createPagedList } from '@/common/pagedList'
 import { pageRows } from '@/common/pagedPage'
@@ -118,16 +119,16 @@ export function commentClips() {
 export const isLiked = (c: Pick<CommentRecord, 'good'>): boolean => Number(c.good) !== 0
 
 /** The like mark's tap: likes a comment not liked yet, unlikes a liked one; resolves once answered. */
-export function toggleGood(c: CommentRecord): Promise<void> {
+export const toggleGood = oncePerItemIntent((end, c: CommentRecord): Promise<void> => {
   showLoading({ mask: true })
   const liked = isLiked(c)
-  return post(liked ? 'delGood' : 'addGood', { id: c.id }).then(() => {
+  return post(liked ? 'delGood' : 'addGood', { id: c.id }, { onFailure: end }).then(() => {
     c.good = liked ? 0 : 1
     c.good_count = Math.max(0, (Number(c.good_count) || 0) + (liked ? -1 : 1))
     hideLoading()
     showToast({ title: liked ? '已取消' : '点赞成功', kind: 'success' })
   })
-}
+})
 
 export interface CommentTarget {
   kind: CommentTargetKind
@@ -151,15 +152,16 @@ export function fetchComments(target: CommentTarget, page: number, limit = 20): 
 
 /**
  * Publishes a text comment. An empty text is refused with "不能为空" and nothing is sent; resolves true once
- * the service took it (the typed text is kept until then, so a failure loses nothing).
+ * the service took it (the typed text is kept until then, so a failure loses nothing). While one comment of
+ * the target is on the way, another send does nothing.
  */
-export function publishComment(target: CommentTarget, content: string, voiceUrl = ''): Promise<boolean> {
+export const publishComment = oncePerItemIntent((end, target: CommentTarget, content: string, voiceUrl: string = ''): Promise<boolean> => {
   if (content === '') {
     showToast({ title: '不能为空', kind: 'center' })
     return Promise.resolve(false)
   }
-  return post('editComment', { id: '', model_id: target.kind, part_id: target.partId, content, voice_url: voiceUrl }).then(() => {
+  return post('editComment', { id: '', model_id: target.kind, part_id: target.partId, content, voice_url: voiceUrl }, { onFailure: end }).then(() => {
     showToast({ title: '发表成功', kind: 'success' })
     return true
   })
-}
+})

@@ -1,5 +1,6 @@
 // WeChat and Apple sign-in: the buttons the phone's providers give, and the sign-in that sets up the session
 // itself once the service has checked the provider's one-time code or identity token.
+import { oncePerIntent, type EndIntent } from '@/common/oncePerIntent'
 import { post } from '@/common/request'
 import { AGREEMENT_REQUIRED } from '@/common/forms'
 import { BIND_PHONE_URL, completeSession, holdToken } from '@/common/session'
@@ -67,18 +68,21 @@ function afterServiceSignIn(answer: TokenAnswer | null, needsPhone: boolean): vo
 }
 
 /** `loginWX`: the WeChat user information, each field as a form field, with the one-time code the service checks. */
-export function loginWX(info: signIn.ProviderUserInfo, code: string): void {
-  void post('loginByWX', { ...info, code }).then((answer) => afterServiceSignIn(answer, true))
+export function loginWX(info: signIn.ProviderUserInfo, code: string, end?: EndIntent): Promise<void> {
+  return post('loginByWX', { ...info, code }, { onFailure: end }).then((answer) => afterServiceSignIn(answer, true))
 }
 
 /** `loginApple`: Apple's user id and e-mail, with the identity token the service checks; no phone is asked for. */
-export function loginApple(info: signIn.ProviderUserInfo): void {
+export function loginApple(info: signIn.ProviderUserInfo, end?: EndIntent): Promise<void> {
   const params = { openId: info.openId, email: info.email, identityToken: info.identityToken }
-  void post('loginByApple', params).then((answer) => afterServiceSignIn(answer, false))
+  return post('loginByApple', params, { onFailure: end }).then((answer) => afterServiceSignIn(answer, false))
 }
 
-/** `tologin`: the tick, the provider's own sign-in and user information, then the service sign-in. */
-export async function tologin(id: string, labelCheck: boolean): Promise<void> {
+/**
+ * `tologin`: the tick, the provider's own sign-in and user information, then the service sign-in. While one is
+ * under way, another tap of any provider button does nothing.
+ */
+export const tologin = oncePerIntent(async (end, id: string, labelCheck: boolean): Promise<void> => {
   if (!labelCheck) {
     showToast({ title: AGREEMENT_REQUIRED, kind: 'bottom' })
     return
@@ -94,12 +98,12 @@ export async function tologin(id: string, labelCheck: boolean): Promise<void> {
   }
   if (result.provider === 'weixin') {
     showLoading({ title: '登录中...' })
-    loginWX(info, result.code)
+    await loginWX(info, result.code, end)
   } else if (result.provider === 'apple') {
     showLoading({ title: '登录中...' })
-    loginApple({ ...info, identityToken: result.identityToken })
+    await loginApple({ ...info, identityToken: result.identityToken }, end)
   }
-}
+})
 
 /** The provider list of this phone; when the platform can not list them there are no buttons. */
 export async function loadProviders(): Promise<ProviderButton[]> {

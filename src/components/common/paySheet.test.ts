@@ -84,6 +84,26 @@ describe('the Android sheet', () => {
     expect(w.emitted('closePayBox')).toHaveLength(1)
   })
 
+  it('makes one order at a time: a tap on either button while one is on the way orders nothing; a failed one frees them', async () => {
+    fakeService.answer('pay', { out_trade_no: 'LY9', result: 'signed-order' })
+    const release = fakeService.hold('pay')
+    const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
+    await flushPromises()
+    await w.get('[data-provider="alipay"]').trigger('click')
+    await w.get('[data-provider="alipay"]').trigger('click')
+    await w.get('[data-provider="wxpay"]').trigger('click')
+    expect(fakeService.names()).toEqual(['pay'])
+    release()
+    await flushPromises()
+    expect(payments).toEqual([{ provider: 'alipay', orderInfo: 'signed-order' }])
+    fakeService.fail('pay')
+    await w.get('[data-provider="wxpay"]').trigger('click')
+    await w.get('[data-provider="wxpay"]').trigger('click')
+    // The failed order asked nothing of the provider, and the next tap ordered anew.
+    expect(fakeService.names().filter((n) => n === 'pay')).toEqual(['pay', 'pay', 'pay'])
+    expect(payments).toHaveLength(1)
+  })
+
   it('the re-check asks nothing while the sheet has made no order; the close mark asks to close', async () => {
     const w = mount(Pay, { props: { ...goods, goods_type: 2 } })
     ;(w.vm as unknown as { getWechatOrder: () => void }).getWechatOrder()

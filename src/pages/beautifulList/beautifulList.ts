@@ -1,5 +1,6 @@
 // The recitation chart's rules: how a place is written, and a row's like and unlike.
 import type { PageUrl } from '@/platform/router'
+import { oncePerItemIntent } from '@/common/oncePerIntent'
 import { post } from '@/common/request'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { pageUrl } from '@/common/pageAddress'
@@ -32,16 +33,16 @@ export function arrivedRows(rows: readonly Omit<ChartRow, 'isGood'>[]): ChartRow
 }
 
 /** Likes a row not liked yet, unlikes a liked one; the row changes only once the service has agreed. */
-export function toggleLike(row: ChartRow): Promise<void> {
+export const toggleLike = oncePerItemIntent((end, row: ChartRow): Promise<void> => {
   showLoading({ title: '', mask: true })
   const liked = row.isGood
-  return post(liked ? 'delUserGood' : 'addUserGood', { id: row.id }).then(() => {
+  return post(liked ? 'delUserGood' : 'addUserGood', { id: row.id }, { onFailure: end }).then(() => {
     row.isGood = !liked
     row.goods_count = Math.max(0, (Number(row.goods_count) || 0) + (liked ? -1 : 1))
     hideLoading()
     showToast({ title: liked ? '已取消' : '点赞成功', kind: 'success' })
   })
-}
+})
 
 export function recordingUrl(row: Pick<ChartRow, 'id'>): PageUrl {
   return pageUrl('/pages/background-audio/background-audio', { id: row.id, userProgram: 1 })

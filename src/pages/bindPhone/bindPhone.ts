@@ -1,7 +1,8 @@
 // The binding page: binds a phone number to the account of the token in the store and completes its session.
 import { post } from '@/common/request'
 import { bindPhoneForm, isAnswered, type PhoneCodeFields } from '@/common/forms'
-import { submitForm } from '@/common/signInFlow'
+import { oncePerIntent } from '@/common/oncePerIntent'
+import { submitFormIntent } from '@/common/signInFlow'
 import { completeSession, LOGIN_PAGE } from '@/common/session'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
@@ -23,10 +24,10 @@ export function completeBinding(): Promise<void> {
 }
 
 /** "确认绑定": the fields go out unchecked; a bound number starts the refresh and returns to the page that asked. */
-export function bindPhone(fields: PhoneCodeFields): Promise<void> {
-  return submitForm(bindPhoneForm(fields)).then((answer) => {
+export const bindPhone = oncePerIntent((end, fields: PhoneCodeFields): Promise<void> =>
+  submitFormIntent(bindPhoneForm(fields), end).then((answer) => {
     if (!isAnswered(answer)) return
     void completeBinding()
     navigateBack({ delta: backDelta(getCurrentPages().map((p) => p.path)) })
-  })
-}
+  }),
+)

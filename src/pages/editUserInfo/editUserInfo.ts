@@ -1,5 +1,6 @@
 // The profile editor's form: filled once from the session's user record, sent whole with `updateUserInfo`.
 import { asText, isSet } from '@/common/values'
+import type { RequestOptions } from '@/common/request'
 import type { DataOf, ParamsOf, SessionUser } from '@/contract'
 
 export interface SexChoice {
@@ -81,7 +82,7 @@ export interface EditorDeps {
   /** Resolves the stored picture's address; rejects (UploadError) on any failed upload. */
   upload(picture: Blob): Promise<string>
   /** The request client's post: settles only on success. */
-  post(endpoint: 'updateUserInfo', params: ParamsOf<'updateUserInfo'>): Promise<DataOf<'updateUserInfo'>>
+  post(endpoint: 'updateUserInfo', params: ParamsOf<'updateUserInfo'>, options?: RequestOptions): Promise<DataOf<'updateUserInfo'>>
   /** The short user refresh. */
   refreshUser(): void
   back(): void
@@ -91,10 +92,13 @@ export interface EditorDeps {
 
 /** The editor's avatar and save steps over its form. */
 export function createEditor(form: ProfileForm, deps: EditorDeps) {
-  /** Mode 1 saves quietly and stays (after a new avatar); mode 2 is the "保存" button. */
-  function save(mode: 1 | 2): Promise<void> {
+  /**
+   * Mode 1 saves quietly and stays (after a new avatar); mode 2 is the "保存" button. `onFailure` is passed to
+   * the request (whose promise never settles on a failure).
+   */
+  function save(mode: 1 | 2, onFailure?: () => void): Promise<void> {
     deps.showLoading({ title: '修改中...' })
-    return deps.post('updateUserInfo', profileParams(form)).then((data) => {
+    return deps.post('updateUserInfo', profileParams(form), { onFailure }).then((data) => {
       deps.hideLoading()
       if (!isSet(data)) {
         // The edits stay in the form for another try.

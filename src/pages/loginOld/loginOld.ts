@@ -1,7 +1,8 @@
 // The old-app account link: by the current account's phone number, or by an old number proven with a code.
 import { refreshUserFull } from '@/common/request'
 import { OLD_ACCOUNT_DIFFERS, isAnswered, oldLinkAutoForm, oldLinkManualForm, type PhoneCodeFields } from '@/common/forms'
-import { submitForm } from '@/common/signInFlow'
+import { oncePerIntent } from '@/common/oncePerIntent'
+import { submitFormIntent } from '@/common/signInFlow'
 import { redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { FormOutcome } from '@/common/forms'
@@ -16,9 +17,10 @@ export function getUserInfo(): Promise<void> {
   return refreshUserFull().then(() => redirectTo(OLD_WORKS_PAGE))
 }
 
-function link(outcome: FormOutcome<'addOldUserID'>, onEmpty: () => void): Promise<void> {
+// Both links are one control: while one is on the way, neither button sends again.
+const link = oncePerIntent((end, outcome: FormOutcome<'addOldUserID'>, onEmpty: () => void): Promise<void> => {
   if ('send' in outcome) showLoading({ mask: true })
-  return submitForm(outcome).then((answer) => {
+  return submitFormIntent(outcome, end).then((answer) => {
     if (!isAnswered(answer)) {
       hideLoading()
       onEmpty()
@@ -27,7 +29,7 @@ function link(outcome: FormOutcome<'addOldUserID'>, onEmpty: () => void): Promis
     showToast({ title: '绑定成功', kind: 'success' })
     return getUserInfo()
   })
-}
+})
 
 /** "自动绑定": an empty answer means the numbers differ, so the user is told to link by hand. */
 export function addOldInfoAuto(f: { labelCheck: boolean; accountPhone: string }): Promise<void> {

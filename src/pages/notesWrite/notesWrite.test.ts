@@ -125,6 +125,24 @@ describe('clips and publishing', () => {
     expect(deps.back).toHaveBeenCalled()
   })
 
+  it.each([
+    ['published', true, 1],
+    ['refused', false, 0],
+  ])('a second tap while the comment is on the way sends nothing; once %s, "发表" works again', async (_, ok, backs) => {
+    const { s, deps, editor } = setup()
+    s.content = '好'
+    let answer!: (ok: boolean) => void
+    vi.mocked(deps.publish).mockImplementation(() => new Promise<boolean>((r) => (answer = r)))
+    const first = editor.publish()
+    void editor.publish()
+    expect(deps.publish).toHaveBeenCalledTimes(1)
+    answer(ok)
+    await first
+    expect(deps.back).toHaveBeenCalledTimes(backs)
+    void editor.publish()
+    expect(deps.publish).toHaveBeenCalledTimes(2)
+  })
+
   it('an empty text publishes nothing', async () => {
     const { deps, editor, toasts } = setup()
     await editor.publish()

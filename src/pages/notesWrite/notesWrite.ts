@@ -2,6 +2,7 @@
 // clip and publishing. Timers, the recorder, the upload and the service come in as dependencies.
 import { chineseMonthDay } from '@/components/common/comment2'
 import { formatTime } from '@/common/player/formatTime'
+import { oncePerIntent } from '@/common/oncePerIntent'
 import { withMp3Extension } from '@/common/upload'
 
 export const MAX_RECORD_MS = 600000
@@ -199,7 +200,8 @@ export function createEditor(s: EditorState, deps: EditorDeps) {
       }
       s.panelShown = true
     },
-    publish(): Promise<void> {
+    // A second tap while the comment is on the way publishes nothing and goes back nowhere.
+    publish: oncePerIntent((): Promise<void> => {
       deps.showLoading('发表中')
       if (s.content === '') {
         deps.toast('评论内容不能为空', 'center')
@@ -211,7 +213,7 @@ export function createEditor(s: EditorState, deps: EditorDeps) {
         deps.toast('发表成功', 'success')
         deps.back()
       })
-    },
+    }),
     /** Leaving the page: a recording under way is stopped and its take thrown away. */
     leave(): void {
       if (left) return

@@ -1,6 +1,7 @@
 // The pay-password reset: a new six-digit pay password after the account's phone number is proven by a code.
 import { isAnswered, payPasswordWarning, resetPasswordForm, type PhoneCodeFields } from '@/common/forms'
-import { submitForm, toast } from '@/common/signInFlow'
+import { oncePerIntent } from '@/common/oncePerIntent'
+import { submitFormIntent, toast } from '@/common/signInFlow'
 import { navigateBack } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 
@@ -12,10 +13,10 @@ export function getPassword(text: string): string {
 }
 
 /** "保存": the checks in order, then the request; a reset password returns to the settings page. */
-export function save(f: PhoneCodeFields & { password: string }): Promise<void> {
-  return submitForm(resetPasswordForm(f)).then((answer) => {
+export const save = oncePerIntent((end, f: PhoneCodeFields & { password: string }): Promise<void> =>
+  submitFormIntent(resetPasswordForm(f), end).then((answer) => {
     if (!isAnswered(answer)) return
     showToast({ title: '重置成功', kind: 'success' })
     navigateBack()
-  })
-}
+  }),
+)

@@ -1,4 +1,5 @@
 // Publishing a take: the file check, the upload, the title check and `editUserProgram`, run once at a time.
+import { oncePerIntent } from '@/common/oncePerIntent'
 import type { PublishParams } from '@/contract'
 
 export interface PublishForm {
@@ -37,7 +38,6 @@ export interface SubmitDeps {
 }
 
 export function createSubmit(d: SubmitDeps) {
-  let running = false
   let httpVoicePath = ''
 
   async function run(): Promise<void> {
@@ -71,11 +71,7 @@ export function createSubmit(d: SubmitDeps) {
 
   return {
     /** "提交": a second tap while one submission runs does nothing. */
-    submitInfo(): Promise<void> {
-      if (running) return Promise.resolve()
-      running = true
-      return run().finally(() => (running = false))
-    },
+    submitInfo: oncePerIntent(() => run()),
     get httpVoicePath() {
       return httpVoicePath
     },
