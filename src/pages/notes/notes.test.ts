@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { Query } from '@/platform/router'
+import { fakePage, onPage } from '@/testing/page'
+import { commentRecord } from '@/testing/records'
+import { fakeService } from '@/testing/service'
 import { notesQuery } from './notes'
+
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 const enc = encodeURIComponent
 
@@ -25,5 +32,28 @@ describe('the notes page reads its query', () => {
 
   it('reads each value apart', () => {
     expect(notesQuery({ id: 'null', topicInfo: enc('话题&'), img: 'undefined' })).toEqual({ id: '', topicInfo: '话题&', img: '' })
+  })
+})
+
+describe('the notes page', () => {
+  beforeAll(async () => {
+    await import('./notes.vue')
+  }, 60000)
+  beforeEach(() => fakeService.reset())
+
+  it.each([
+    [9, false],
+    [10, true],
+  ])('with %i comments shows the footer: %s', async (n, shown) => {
+    fakeService.answer('getCommentList', { data: Array.from({ length: n }, () => commentRecord()) })
+    const Page = (await import('./notes.vue')).default
+    const query = { id: '12' }
+    const page = fakePage((await import('./notes.load')).load(query))
+    const w = mount(Page, { global: onPage(page) })
+    page.run('load', query)
+    page.run('show')
+    await flushPromises()
+    expect(w.findAll('[data-testid="comment-good"]')).toHaveLength(n)
+    expect(w.find('[data-testid="list-footer"]').exists()).toBe(shown)
   })
 })

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fakePage, onPage } from '@/testing/page'
+import { commentRecord } from '@/testing/records'
+import { fakeService } from '@/testing/service'
 import { activityLabel, postShare } from './xiaozhanDetail'
+
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
 describe('a post', () => {
   it.each([[1, '征集'], ['2', '话题讨论'], [3, '活动'], [4, ''], [undefined, '']])('of kind %s is labelled "%s"', (type, text) => {
@@ -12,5 +20,28 @@ describe('a post', () => {
     expect(share.shareText).toBe('一起读诗 吧 & 唱')
     expect(share.image).toBe('https://cdn.test/a.jpg?x-oss-process=image/format,jpg/quality,q_10')
     expect(share.href.endsWith('pages/xiaozhanDetail/xiaozhanDetail?id=12')).toBe(true)
+  })
+})
+
+describe('the post page', () => {
+  beforeAll(async () => {
+    await import('./xiaozhanDetail.vue')
+  }, 60000)
+  beforeEach(() => fakeService.reset())
+
+  it.each([
+    [18, false],
+    [19, true],
+  ])('with %i comments shows the footer: %s', async (n, shown) => {
+    fakeService.answer('getCommentList', { data: Array.from({ length: n }, () => commentRecord()) })
+    const Page = (await import('./xiaozhanDetail.vue')).default
+    const query = { id: '12' }
+    const page = fakePage((await import('./xiaozhanDetail.load')).load(query))
+    const w = mount(Page, { global: onPage(page) })
+    page.run('load', query)
+    page.run('show')
+    await flushPromises()
+    expect(w.findAll('[data-testid="comment-good"]')).toHaveLength(n)
+    expect(w.find('[data-testid="list-footer"]').exists()).toBe(shown)
   })
 })
