@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import type { Query } from '@/platform/router'
-import { fakePage, onPage } from '@/testing/page'
+import { openPage } from '@/testing/page'
 import { commentRecord } from '@/testing/records'
 import { fakeService } from '@/testing/service'
 import { notesQuery } from './notes'
@@ -46,13 +45,7 @@ describe('the notes page', () => {
     [10, true],
   ])('with %i comments shows the footer: %s', async (n, shown) => {
     fakeService.answer('getCommentList', { data: Array.from({ length: n }, () => commentRecord()) })
-    const Page = (await import('./notes.vue')).default
-    const query = { id: '12' }
-    const page = fakePage((await import('./notes.load')).load(query))
-    const w = mount(Page, { global: onPage(page) })
-    page.run('load', query)
-    page.run('show')
-    await flushPromises()
+    const { wrapper: w } = await openPage(import('./notes.vue'), import('./notes.load'), { id: '12' })
     expect(w.findAll('[data-testid="comment-good"]')).toHaveLength(n)
     expect(w.find('[data-testid="list-footer"]').exists()).toBe(shown)
   })

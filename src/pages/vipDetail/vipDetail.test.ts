@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { fakePage, onPage } from '@/testing/page'
+import { openPage } from '@/testing/page'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
 
@@ -20,12 +19,8 @@ describe('the plan page', () => {
 
   it("shows the plan's markup through the sanitiser: no script, no handler", async () => {
     fakeService.answer('getVipDetail', { id: 1, rich_content: { content: '<p>年卡</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } })
-    const Page = (await import('./vipDetail.vue')).default
     const query = { vipId: '1', vipPrice: '990', product_id: 'p1' }
-    const page = fakePage((await import('./vipDetail.load')).load(query))
-    const w = mount(Page, { global: onPage(page, { Pay: true }) })
-    page.run('load', query)
-    await flushPromises()
+    const { wrapper: w } = await openPage(import('./vipDetail.vue'), import('./vipDetail.load'), query, { stubs: { Pay: true }, show: false })
     expect(fakeService.calls()).toEqual([['getVipDetail', { id: '1' }]])
     const shown = w.get('[data-testid="plan-content"]').html()
     expect(shown).toContain('<p>年卡</p>')

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { fakePage, onPage } from '@/testing/page'
+import { openPage } from '@/testing/page'
 import { commentRecord } from '@/testing/records'
 import { fakeService } from '@/testing/service'
 import { activityLabel, postShare } from './xiaozhanDetail'
@@ -34,13 +33,7 @@ describe('the post page', () => {
     [19, true],
   ])('with %i comments shows the footer: %s', async (n, shown) => {
     fakeService.answer('getCommentList', { data: Array.from({ length: n }, () => commentRecord()) })
-    const Page = (await import('./xiaozhanDetail.vue')).default
-    const query = { id: '12' }
-    const page = fakePage((await import('./xiaozhanDetail.load')).load(query))
-    const w = mount(Page, { global: onPage(page) })
-    page.run('load', query)
-    page.run('show')
-    await flushPromises()
+    const { wrapper: w } = await openPage(import('./xiaozhanDetail.vue'), import('./xiaozhanDetail.load'), { id: '12' })
     expect(w.findAll('[data-testid="comment-good"]')).toHaveLength(n)
     expect(w.find('[data-testid="list-footer"]').exists()).toBe(shown)
   })
