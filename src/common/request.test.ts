@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
 import { countVisit, post, getUserInfo } from './request'
 import { state, createState } from '@/store'
@@ -8,6 +9,7 @@ import { installRouter, routerState, currentPage } from '@/platform/router'
 import { pages, tabBar } from '@/pages/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uiLog as ui } from '@/testing/ui'
+import { deviceFake } from '@/testing/platform'
 
 installRouter({ pages, tabBar, load: async () => ({ render: () => null }) })
 
@@ -23,6 +25,7 @@ beforeEach(() => {
   Object.assign(state, createState())
   localStorage.clear()
   sessionStorage.clear()
+  deviceFake.reset()
   ui.reset()
   routerState.stack.splice(0)
   answers = {}
@@ -39,7 +42,7 @@ beforeEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function onPlatform(p: 'android' | 'ios') {
-  sessionStorage.setItem('lyrivo:platform', p)
+  deviceFake.platform = p
 }
 
 /** Runs a post and tells whether its continuation ran, with what. */

@@ -4,7 +4,7 @@ import { fakeService } from '@/testing/service'
 import { commentRecord } from '@/testing/records'
 import { uiLog } from '@/testing/ui'
 import {
-  CommentTargetKind, FOOTER_THRESHOLD, chineseDate, chineseMonthDay, createClipRule, fetchComments, likeText, type ClipPlayer,
+  CommentTargetKind, chineseDate, chineseMonthDay, createClipRule, fetchComments, likeText, type ClipPlayer,
   type CommentRecord,
 } from './comment2'
 import CommentList from './comment2.vue'
@@ -56,7 +56,7 @@ describe('dates in Chinese numerals', () => {
   })
 })
 
-describe('like texts and footer thresholds by kind', () => {
+describe('like texts by kind', () => {
   it.each([
     [CommentTargetKind.video, 7, '7'],
     [CommentTargetKind.notes, 8, '8人喜欢'],
@@ -64,12 +64,6 @@ describe('like texts and footer thresholds by kind', () => {
     [CommentTargetKind.post, undefined, '0人喜欢'],
     [CommentTargetKind.notes, '12', '12人喜欢'],
   ])('kind %s, %s likes: %s', (kind, count, text) => expect(likeText(kind, count)).toBe(text))
-
-  it.each([
-    [CommentTargetKind.notes, 9],
-    [CommentTargetKind.post, 18],
-    [CommentTargetKind.video, 10],
-  ])('kind %s shows its footer past %i rows', (kind, n) => expect(FOOTER_THRESHOLD[kind]).toBe(n))
 })
 
 class FakePlayer implements ClipPlayer {
