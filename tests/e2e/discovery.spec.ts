@@ -15,6 +15,20 @@ async function openAt(app: App, path: string, token?: string) {
 
 const loadingMask = (app: App) => app.page.locator('[data-testid="loading-mask"]:visible')
 
+// A row's title can be in the DOM and still 0 px wide: every shown row's title must have room to be read.
+async function expectReadableRows(app: App) {
+  const widths = await app.topPage().getByTestId('search-row').evaluateAll((rows) =>
+    rows.map((row) => ({
+      row: row.getBoundingClientRect().width,
+      title: row.querySelector('.title')?.getBoundingClientRect().width ?? 0,
+    })))
+  expect(widths.length).toBeGreaterThan(0)
+  for (const { row, title } of widths) {
+    expect(row).toBeGreaterThan(250)
+    expect(title).toBeGreaterThan(30)
+  }
+}
+
 test('the study tab shows its modules, and a category pages to its second page', async ({ app, api }) => {
   await openAt(app, LEARN)
   await expect(app.page.locator(`.tab-bar [data-tab="${LEARN}"]`)).toHaveClass(/on/)
@@ -71,6 +85,7 @@ test.describe('search', () => {
     const groups = app.topPage().locator('section.group')
     await expect(groups).toHaveCount(7)
     await expect(groups.locator('h3')).toHaveText(['读诗人', '读本', '节目', '专栏', '大专栏', '视频', 'Moorisle'])
+    await expectReadableRows(app)
 
     for (const [link, kind, placeholder] of GROUP_KINDS) {
       await app.topPage().getByRole('button', { name: link }).click()
@@ -78,6 +93,7 @@ test.describe('search', () => {
       await expect(app.topPage().locator('.title-bar input.search')).toHaveAttribute('placeholder', placeholder)
       await expect(app.topPage().locator('.title-bar input.search')).toHaveValue('李白')
       await expect(app.topPage().getByTestId('search-row').first()).toBeVisible()
+      await expectReadableRows(app)
       expect((await api.calls('Search')).at(-1)?.params).toEqual({ type: kind, str: '李白', page: '1', limit: '20' })
       await back(app)
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
