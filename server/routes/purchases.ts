@@ -766,5 +766,20 @@ export function registerPurchasesTestSurface(app: Hono, store: Store): void {
     purchasesRun(store.state).wallets.set(accountId as number, m_count as number)
     return c.json({ ok: true })
   })
+
+  // Replaces an account's wallet records with `count` alternating recharges and spendings, a day apart.
+  app.post('/__test/walletRecords', async (c) => {
+    const { accountId, count } = await readObject(c)
+    if (!Number.isInteger(accountId) || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 500) {
+      return c.json({ error: 'accountId and count (0-500) must be integers' }, 400)
+    }
+    const day = 24 * 3600 * 1000
+    const start = Date.now() - (count as number) * day
+    const records: StoredWalletRecord[] = Array.from({ length: count as number }, (_, i) => ({
+      status: i % 2 === 0 ? 1 : 2, m_count: (i + 1) * 100, created: chinaDateTime(new Date(start + i * day)),
+    }))
+    purchasesRun(store.state).walletRecords.set(accountId as number, records)
+    return c.json({ ok: true })
+  })
 }
 

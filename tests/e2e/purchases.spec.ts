@@ -64,6 +64,19 @@ async function setPayPassword(app: App) {
   await app.topPage().getByRole('button', { name: '保存' }).click()
 }
 
+test('wallet records whose first page leaves the screen unfilled load the next page without a scroll', async ({ app, api, page }) => {
+  await page.request.post(`${api.url}/__test/walletRecords`, { data: { accountId: PLAIN, count: 12 } })
+  await app.launchPastConsent({ token: await api.session(PLAIN), hash: '/pages/iOSConsumerDetails/iOSConsumerDetails' })
+  const rows = app.topPage().getByTestId('wallet-record')
+  await expect(rows).toHaveCount(12)
+  // The oldest record, a recharge of 1 yuan, is the twelfth row.
+  await rows.nth(11).scrollIntoViewIfNeeded()
+  await expect(rows.nth(11)).toBeInViewport()
+  await expect(rows.nth(11)).toContainText('充值')
+  const asked = (await api.calls('getMoenyRecordList')).map((c) => c.params.page)
+  expect(asked.slice(0, 2)).toEqual(['1', '2'])
+})
+
 test.describe('iOS: the seed wallet and the pay password', () => {
   test.skip(({ platform }) => platform !== 'ios', 'seeds and in-app purchase are the iOS checkout')
 
