@@ -115,6 +115,28 @@ test.describe('search', () => {
     expect(await app.getStored('SearchTip')).toEqual(['李白'])
   })
 
+  test('back during a search leaves the start view without "加载中", and the late answer stays dropped', async ({ app, api }) => {
+    await openAt(app, 'pages/search1/search1')
+    const box = app.topPage().locator('.title-bar input.search')
+    await box.fill('李白')
+    await box.press('Enter')
+    await expect(app.topPage().locator('section.group')).toHaveCount(7)
+
+    await api.next('SearchAll', { delayMs: 2000 })
+    await box.fill('杜甫')
+    await box.press('Enter')
+    const mask = app.page.getByTestId('loading-mask').filter({ hasText: '加载中' })
+    await expect(mask).toBeVisible()
+    await back(app)
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
+    await expect(app.topPage().getByTestId('hot-words')).toBeVisible()
+    await expect(mask).toBeHidden()
+    await expect.poll(async () => (await api.calls('SearchAll')).length).toBe(2)
+    await app.page.waitForTimeout(2300)
+    await expect(app.topPage().getByTestId('hot-words')).toBeVisible()
+    await expect(mask).toBeHidden()
+  })
+
   test('a typed text with "&" reaches the service and the typed search whole', async ({ app, api }) => {
     await openAt(app, 'pages/search1/search1')
     const box = app.topPage().locator('.title-bar input.search')
