@@ -109,6 +109,31 @@ test.describe('iOS: the seed wallet and the pay password', () => {
     expect((await api.calls('applePay')).map((c) => c.params.price)).toEqual(['3000', '3000', '3000'])
   })
 
+  test('the pay-password keyboard leaves the back key in reach, and back pays nothing', async ({ app, api, page }) => {
+    await page.request.post(`${api.url}/__test/payPassword`, { data: { accountId: PLAIN, password: PAY_PASSWORD } })
+    await page.request.post(`${api.url}/__test/wallet`, { data: { accountId: PLAIN, m_count: 3000 } })
+    await openAlbum(app, PAID_ALBUM.id, { token: await api.session(PLAIN) })
+    await app.topPage().getByTestId('album-buy').click()
+    await app.page.getByTestId('pay-seeds').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', PASSWORD_INPUT)
+    await expect(app.topPage().getByTestId('paykeyboard-cells')).toBeVisible()
+    const backKey = app.topPage().locator('.title-bar .back')
+    // The dim layer covers the page under the title bar, down to the bottom of the screen.
+    const [bar, dim] = await Promise.all(['.title-bar', '.paykeyboard .dim'].map((sel) =>
+      app.topPage().locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)))
+    expect(dim.top).toBeCloseTo(bar.bottom, 0)
+    expect(dim.bottom).toBeCloseTo(app.page.viewportSize()!.height, 0)
+    // The back key is what a tap at its centre reaches (once the sheet's overlay has faded out).
+    await expect.poll(() => backKey.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })).toBe(true)
+    await backKey.click()
+    await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
+    await expect(app.topPage().getByTestId('album-bottom-bar')).toBeVisible()
+    expect(await api.calls('payIosMoney')).toEqual([])
+  })
+
   test('seeds recharged by in-app purchase, then an album bought with seeds and the pay password', async ({ app, api }) => {
     await app.launchPastConsent({ hash: `/${WALLET}`, token: await api.session(PLAIN) })
     await setPayPassword(app)
