@@ -767,6 +767,23 @@ export function registerPurchasesTestSurface(app: Hono, store: Store): void {
     return c.json({ ok: true })
   })
 
+  // Adds `count` paid album orders to an account's purchases, one for each of the catalogue's child albums in turn.
+  app.post('/__test/orders', async (c) => {
+    const { accountId, count } = await readObject(c)
+    const account = Number.isInteger(accountId) ? store.state.accounts.get(accountId as number) : undefined
+    if (!account || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 200) {
+      return c.json({ error: 'accountId must name an account and count be 0-200' }, 400)
+    }
+    const albums = [...store.state.seed.catalogue.albums.values()].filter((a) => a.level === 2)
+    for (let i = 0; i < (count as number) && albums.length; i++) {
+      const album = albums[i % albums.length]
+      const order = newOrder(store.state, account, { goods_type: GoodsType.childAlbum, goods_id: album.id, price: album.price }, 'provider')
+      order.status = 'paid'
+      order.reported = true
+    }
+    return c.json({ ok: true })
+  })
+
   // Replaces an account's wallet records with `count` alternating recharges and spendings, a day apart.
   app.post('/__test/walletRecords', async (c) => {
     const { accountId, count } = await readObject(c)

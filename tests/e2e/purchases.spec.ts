@@ -1,7 +1,7 @@
 // Buying: a paid album through the payment provider on Android, a cancelled payment, a coupon collected and
 // applied; on iOS a membership plan by in-app purchase, seeds recharged and an album paid with seeds and the
 // pay password, the exchange-code notice and the purchases list with its sync.
-import { test, expect, openAlbum, albumHash, type App } from './fixtures'
+import { test, expect, openAlbum, albumHash, scrollToEnd, type App } from './fixtures'
 
 const ALBUM = 'pages/albumDetail/albumDetail'
 const PLAYER = 'pages/background-audio/background-audio'
@@ -75,6 +75,25 @@ test('wallet records whose first page leaves the screen unfilled load the next p
   await expect(rows.nth(11)).toContainText('充值')
   const asked = (await api.calls('getMoenyRecordList')).map((c) => c.params.page)
   expect(asked.slice(0, 2)).toEqual(['1', '2'])
+})
+
+test('the purchases list\'s footer stands clear of the play bar at the end of the list', async ({ app, api, page }) => {
+  // Thirty to a page: two pages and the empty third.
+  await page.request.post(`${api.url}/__test/orders`, { data: { accountId: PLAIN, count: 32 } })
+  await app.launchPastConsent({ hash: '/pages/myPurchased/myPurchased', token: await api.session(PLAIN) })
+  const rows = app.topPage().getByTestId('purchase-row')
+  await expect(rows).toHaveCount(30)
+  const footer = app.topPage().getByTestId('list-footer')
+  await scrollToEnd(app)
+  await expect(rows).toHaveCount(32)
+  await scrollToEnd(app)
+  await expect(footer).toHaveText('没有更多数据了')
+  await scrollToEnd(app)
+  await expect(app.topPage().getByTestId('play-bar')).toBeVisible()
+  await expect.poll(() => footer.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })).toBe(true)
 })
 
 test.describe('iOS: the seed wallet and the pay password', () => {
