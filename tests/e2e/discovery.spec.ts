@@ -88,13 +88,15 @@ test.describe('search', () => {
     await expectReadableRows(app)
 
     for (const [link, kind, placeholder] of GROUP_KINDS) {
+      const asked = (await api.calls('Search')).length
       await app.topPage().getByRole('button', { name: link }).click()
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search/search')
       await expect(app.topPage().locator('.title-bar input.search')).toHaveAttribute('placeholder', placeholder)
       await expect(app.topPage().locator('.title-bar input.search')).toHaveValue('李白')
       await expect(app.topPage().getByTestId('search-row').first()).toBeVisible()
       await expectReadableRows(app)
-      expect((await api.calls('Search')).at(-1)?.params).toEqual({ type: kind, str: '李白', page: '1', limit: '20' })
+      // Page 1 first; a first page that leaves the screen unfilled asks for page 2 at once.
+      expect((await api.calls('Search'))[asked]?.params).toEqual({ type: kind, str: '李白', page: '1', limit: '20' })
       await back(app)
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
     }
