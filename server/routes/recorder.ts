@@ -205,7 +205,7 @@ export function workProgramRecord(call: Call, w: PublishedWork) {
     str_readpeam: author ? [{ gid: 0, g_name: author.username, img_new: avatar, title: '诗友' }] : [],
     str_autor_info: null,
     n_poem_id: Number(w.poetry_id),
-    poemInfo: { id: Number(w.poetry_id), title: w.title, original: [], str_audio_url: '', recommend_album: 'null', price: 0 },
+    poemInfo: { id: Number(w.poetry_id), title: w.title, original: '', str_audio_url: '', recommend_album: 'null', price: 0 },
     str_peam_title: w.title,
     str_peam_content: w.remark ? `<p>${escapeHtml(w.remark)}</p>` : '',
     rich_content: null,

@@ -15,6 +15,20 @@ async function openAt(app: App, path: string, token?: string) {
 
 const loadingMask = (app: App) => app.page.locator('[data-testid="loading-mask"]:visible')
 
+// A row's title can be in the DOM and still 0 px wide: every shown row's title must have room to be read.
+async function expectReadableRows(app: App) {
+  const widths = await app.topPage().getByTestId('search-row').evaluateAll((rows) =>
+    rows.map((row) => ({
+      row: row.getBoundingClientRect().width,
+      title: row.querySelector('.title')?.getBoundingClientRect().width ?? 0,
+    })))
+  expect(widths.length).toBeGreaterThan(0)
+  for (const { row, title } of widths) {
+    expect(row).toBeGreaterThan(250)
+    expect(title).toBeGreaterThan(30)
+  }
+}
+
 test('the study tab shows its modules, and a category pages to its second page', async ({ app, api }) => {
   await openAt(app, LEARN)
   await expect(app.page.locator(`.tab-bar [data-tab="${LEARN}"]`)).toHaveClass(/on/)
@@ -71,14 +85,18 @@ test.describe('search', () => {
     const groups = app.topPage().locator('section.group')
     await expect(groups).toHaveCount(7)
     await expect(groups.locator('h3')).toHaveText(['读诗人', '读本', '节目', '专栏', '大专栏', '视频', 'Moorisle'])
+    await expectReadableRows(app)
 
     for (const [link, kind, placeholder] of GROUP_KINDS) {
+      const asked = (await api.calls('Search')).length
       await app.topPage().getByRole('button', { name: link }).click()
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search/search')
       await expect(app.topPage().locator('.title-bar input.search')).toHaveAttribute('placeholder', placeholder)
       await expect(app.topPage().locator('.title-bar input.search')).toHaveValue('李白')
       await expect(app.topPage().getByTestId('search-row').first()).toBeVisible()
-      expect((await api.calls('Search')).at(-1)?.params).toEqual({ type: kind, str: '李白', page: '1', limit: '20' })
+      await expectReadableRows(app)
+      // Page 1 first; a first page that leaves the screen unfilled asks for page 2 at once.
+      expect((await api.calls('Search'))[asked]?.params).toEqual({ type: kind, str: '李白', page: '1', limit: '20' })
       await back(app)
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
     }
@@ -97,6 +115,28 @@ test.describe('search', () => {
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
     await expect(app.topPage().getByTestId('search-history').getByRole('button')).toHaveText(['李白'])
     expect(await app.getStored('SearchTip')).toEqual(['李白'])
+  })
+
+  test('back during a search leaves the start view without "加载中", and the late answer stays dropped', async ({ app, api }) => {
+    await openAt(app, 'pages/search1/search1')
+    const box = app.topPage().locator('.title-bar input.search')
+    await box.fill('李白')
+    await box.press('Enter')
+    await expect(app.topPage().locator('section.group')).toHaveCount(7)
+
+    await api.next('SearchAll', { delayMs: 2000 })
+    await box.fill('杜甫')
+    await box.press('Enter')
+    const mask = app.page.getByTestId('loading-mask').filter({ hasText: '加载中' })
+    await expect(mask).toBeVisible()
+    await back(app)
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
+    await expect(app.topPage().getByTestId('hot-words')).toBeVisible()
+    await expect(mask).toBeHidden()
+    await expect.poll(async () => (await api.calls('SearchAll')).length).toBe(2)
+    await app.page.waitForTimeout(2300)
+    await expect(app.topPage().getByTestId('hot-words')).toBeVisible()
+    await expect(mask).toBeHidden()
   })
 
   test('a typed text with "&" reaches the service and the typed search whole', async ({ app, api }) => {

@@ -1,7 +1,7 @@
 // Buying: a paid album through the payment provider on Android, a cancelled payment, a coupon collected and
 // applied; on iOS a membership plan by in-app purchase, seeds recharged and an album paid with seeds and the
 // pay password, the exchange-code notice and the purchases list with its sync.
-import { test, expect, openAlbum, albumHash, type App } from './fixtures'
+import { test, expect, openAlbum, albumHash, scrollToEnd, type App } from './fixtures'
 
 const ALBUM = 'pages/albumDetail/albumDetail'
 const PLAYER = 'pages/background-audio/background-audio'
@@ -64,6 +64,38 @@ async function setPayPassword(app: App) {
   await app.topPage().getByRole('button', { name: '保存' }).click()
 }
 
+test('wallet records whose first page leaves the screen unfilled load the next page without a scroll', async ({ app, api, page }) => {
+  await page.request.post(`${api.url}/__test/walletRecords`, { data: { accountId: PLAIN, count: 12 } })
+  await app.launchPastConsent({ token: await api.session(PLAIN), hash: '/pages/iOSConsumerDetails/iOSConsumerDetails' })
+  const rows = app.topPage().getByTestId('wallet-record')
+  await expect(rows).toHaveCount(12)
+  // The oldest record, a recharge of 1 yuan, is the twelfth row.
+  await rows.nth(11).scrollIntoViewIfNeeded()
+  await expect(rows.nth(11)).toBeInViewport()
+  await expect(rows.nth(11)).toContainText('充值')
+  const asked = (await api.calls('getMoenyRecordList')).map((c) => c.params.page)
+  expect(asked.slice(0, 2)).toEqual(['1', '2'])
+})
+
+test('the purchases list\'s footer stands clear of the play bar at the end of the list', async ({ app, api, page }) => {
+  // Thirty to a page: two pages and the empty third.
+  await page.request.post(`${api.url}/__test/orders`, { data: { accountId: PLAIN, count: 32 } })
+  await app.launchPastConsent({ hash: '/pages/myPurchased/myPurchased', token: await api.session(PLAIN) })
+  const rows = app.topPage().getByTestId('purchase-row')
+  await expect(rows).toHaveCount(30)
+  const footer = app.topPage().getByTestId('list-footer')
+  await scrollToEnd(app)
+  await expect(rows).toHaveCount(32)
+  await scrollToEnd(app)
+  await expect(footer).toHaveText('没有更多数据了')
+  await scrollToEnd(app)
+  await expect(app.topPage().getByTestId('play-bar')).toBeVisible()
+  await expect.poll(() => footer.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })).toBe(true)
+})
+
 test.describe('iOS: the seed wallet and the pay password', () => {
   test.skip(({ platform }) => platform !== 'ios', 'seeds and in-app purchase are the iOS checkout')
 
@@ -94,6 +126,31 @@ test.describe('iOS: the seed wallet and the pay password', () => {
     await app.modal().getByRole('button', { name: '确定' }).click()
     await expect(app.topPage().getByTestId('wallet-balance')).toContainText('30 诗歌种子')
     expect((await api.calls('applePay')).map((c) => c.params.price)).toEqual(['3000', '3000', '3000'])
+  })
+
+  test('the pay-password keyboard leaves the back key in reach, and back pays nothing', async ({ app, api, page }) => {
+    await page.request.post(`${api.url}/__test/payPassword`, { data: { accountId: PLAIN, password: PAY_PASSWORD } })
+    await page.request.post(`${api.url}/__test/wallet`, { data: { accountId: PLAIN, m_count: 3000 } })
+    await openAlbum(app, PAID_ALBUM.id, { token: await api.session(PLAIN) })
+    await app.topPage().getByTestId('album-buy').click()
+    await app.page.getByTestId('pay-seeds').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', PASSWORD_INPUT)
+    await expect(app.topPage().getByTestId('paykeyboard-cells')).toBeVisible()
+    const backKey = app.topPage().locator('.title-bar .back')
+    // The dim layer covers the page under the title bar, down to the bottom of the screen.
+    const [bar, dim] = await Promise.all(['.title-bar', '.paykeyboard .dim'].map((sel) =>
+      app.topPage().locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)))
+    expect(dim.top).toBeCloseTo(bar.bottom, 0)
+    expect(dim.bottom).toBeCloseTo(app.page.viewportSize()!.height, 0)
+    // The back key is what a tap at its centre reaches (once the sheet's overlay has faded out).
+    await expect.poll(() => backKey.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })).toBe(true)
+    await backKey.click()
+    await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
+    await expect(app.topPage().getByTestId('album-bottom-bar')).toBeVisible()
+    expect(await api.calls('payIosMoney')).toEqual([])
   })
 
   test('seeds recharged by in-app purchase, then an album bought with seeds and the pay password', async ({ app, api }) => {

@@ -150,6 +150,24 @@ test.describe('the recorder', () => {
     await expectWorkPlays(app, '月下读静夜思')
   })
 
+  test('"读同一首诗" on the player opens the recorder with the programme\'s poem as its lines', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    await app.launchPastConsent({ token, hash: `/${PLAYER}?id=101`, stored: STORAGE_GRANTED })
+    await expect(app.topPage()).toHaveAttribute('data-page', PLAYER)
+    await app.topPage().getByTestId('read-poem').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+    await expect(app.topPage().getByTestId('poem-title')).toHaveText(POEM.title)
+    const text = app.topPage().getByTestId('poem-text')
+    await expect(text).toHaveText(POEM.text)
+    // Two lines drawn, not one line of a list's JSON.
+    const box = await text.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(box).toBe(2)
+  })
+
   test('without the privacy agreement nothing records and the policy is offered', async ({ app }) => {
     await app.launchPastConsent({ stored: STORAGE_GRANTED })
     // The agreement is read when the recorder first needs it; here the stored agreement is gone by then.
