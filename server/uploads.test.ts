@@ -10,6 +10,7 @@ import { createState, type Upload } from './state'
 import { ORIGIN, STARTED_AT, harness } from './testing'
 import {
   MAX_UPLOAD_BYTES,
+  NOT_OWN_UPLOAD_MESSAGE,
   UPLOADS_IN_FLIGHT_PER_CLIENT,
   isMp3,
   makeRoom,
@@ -304,5 +305,60 @@ describe('uploads per client', () => {
     expect(answers[n - 1].body!.message).toBe('上传过于频繁，请稍后再试')
     // Once they are done, the client may upload again.
     expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body!.code).toBe(0)
+  })
+})
+
+describe('the owner of an upload', () => {
+  const recording = async () =>
+    (await h.upload({ type: '2', fileExtension: '.mp3' }, { bytes: MP3_FRAME, name: 'take.mp3', type: 'audio/mpeg' })).body!.data.http_path as string
+  const picture = async () => (await h.upload({ type: '1' }, { bytes: PNG, name: 'avatar.jpg' })).body!.data.http_path as string
+
+  const work = (token: string, audio: string, title = '我的静夜思') =>
+    h.call('editUserProgram', { token, params: { id: '', title, poetry_id: '501', music_id: '', audio, remark: '', is_recommend: '0' } })
+  const clip = (modelId: string, partId: string) => (token: string, voice: string) =>
+    h.call('editComment', { token, params: { id: '', model_id: modelId, part_id: partId, content: '听完想家了', voice_url: voice } })
+  const avatar = (token: string, address: string) => h.call('updateUserInfo', { token, params: { headerimgurl: address } })
+
+  const uses = [
+    ['a published work', recording, work],
+    ['a clip on a programme\'s notes', recording, clip('1', '143')],
+    ['a clip on a community post', recording, clip('4', '1')],
+    ['an avatar', picture, avatar],
+  ] as const
+
+  it.each(uses)('is the first account to use it in %s; another is refused it, the owner may use it again', async (_, upload, use) => {
+    const a = await h.signIn(SeedAccount.member)
+    const b = await h.signIn(SeedAccount.plain)
+    const url = await upload()
+    expect((await use(a, url)).body!.code).toBe(0)
+    expect((await use(b, url)).body).toEqual({ code: 403, message: NOT_OWN_UPLOAD_MESSAGE, data: null })
+    expect((await use(a, url)).body!.code).toBe(0)
+  })
+
+  it('keeps a recording used in one kind of record from another account in any other', async () => {
+    const a = await h.signIn(SeedAccount.member)
+    const b = await h.signIn(SeedAccount.plain)
+    const published = await recording()
+    expect((await work(a, published)).body!.code).toBe(0)
+    expect((await clip('1', '143')(b, published)).body!.code).toBe(403)
+    const clipped = await recording()
+    expect((await clip('4', '1')(a, clipped)).body!.code).toBe(0)
+    expect((await work(b, clipped)).body!.code).toBe(403)
+    // The owner may put its own clip in a work too.
+    expect((await work(a, clipped)).body!.code).toBe(0)
+  })
+
+  it('is not set by a save that was refused, nor taken from its owner by a refused use', async () => {
+    const a = await h.signIn(SeedAccount.member)
+    const b = await h.signIn(SeedAccount.plain)
+    const url = await recording()
+    expect((await work(a, url, '')).body!.code).toBe(400)
+    expect((await work(b, url)).body!.code).toBe(0)
+    expect((await work(a, url)).body!.code).toBe(403)
+    const pic = await picture()
+    expect((await avatar(a, pic)).body!.code).toBe(0)
+    expect((await avatar(b, pic)).body!.code).toBe(403)
+    const profile = await h.data('getUserInfo', {}, b)
+    expect(profile.headerimgurl).not.toContain(pic.split('/').pop())
   })
 })

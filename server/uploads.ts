@@ -9,7 +9,7 @@ import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
 import { ApiError, Code, badParam } from './envelope'
 import { tooFrequent, waitText } from './limits'
-import type { State, Store } from './state'
+import type { State, Store, Upload } from './state'
 
 const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
 
@@ -124,6 +124,32 @@ async function storeUpload(state: State, name: string, type: string, body: Uint8
     throw e
   }
   state.uploads.set(name, { type, size: body.byteLength, file })
+}
+
+// ---- Who may use an upload ----------------------------------------------------------------------------------
+
+/** Answered to an account that names an upload another account already uses. */
+export const NOT_OWN_UPLOAD = 403
+export const NOT_OWN_UPLOAD_MESSAGE = '该文件已被其他账号使用，请重新上传'
+
+/** The upload's name in a site-relative upload address, e.g. "/uploads/<hex>.mp3". */
+export const uploadNameOf = (path: string) => /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]+)$/.exec(path)?.[1]
+
+/**
+ * The stored upload at that address if this account may use it: one nobody has used yet, or one of its own.
+ * Uploads carry no session, so the name alone proves nothing; the first account to use one keeps it.
+ */
+export function usableUpload(state: State, accountId: number, path: string): Upload | undefined {
+  const name = uploadNameOf(path)
+  const upload = name === undefined ? undefined : state.uploads.get(name)
+  if (upload?.ownerId !== undefined && upload.ownerId !== accountId) throw new ApiError(NOT_OWN_UPLOAD, NOT_OWN_UPLOAD_MESSAGE)
+  return upload
+}
+
+/** Gives the upload to the account saving it; called once the save can no longer be refused. */
+export function claimUpload(state: State, accountId: number, path: string): void {
+  const upload = usableUpload(state, accountId, path)
+  if (upload) upload.ownerId = accountId
 }
 
 export const UploadKind = { picture: '1', audio: '2' } as const
