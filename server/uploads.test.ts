@@ -2,7 +2,12 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from './app'
+import { TEST_CLIENT_HEADER } from './limits'
+import { READ_CHUNK_BYTES, uploadMemory } from './multipart'
 import { RULES } from './limits'
 import { recorderRun, type PublishedWork } from './routes/recorder'
 import { SeedAccount } from './seed'
@@ -361,4 +366,61 @@ describe('the owner of an upload', () => {
     const profile = await h.data('getUserInfo', {}, b)
     expect(profile.headerimgurl).not.toContain(pic.split('/').pop())
   })
+})
+
+describe('uploads under way, all clients together', () => {
+  const DEFAULT_LIMIT = uploadMemory.limit
+  afterEach(() => uploadMemory.resetForTests(DEFAULT_LIMIT))
+
+  /** A PNG of `size` bytes whose every byte says where it is, so a lost or moved chunk shows. */
+  function bigPicture(size: number, seed: number): Uint8Array {
+    const b = new Uint8Array(size)
+    for (let i = 0; i < size; i++) b[i] = (i * 31 + seed) & 0xff
+    b.set(PNG)
+    return b
+  }
+
+  async function uploadAll(send: (body: Uint8Array, client: string) => Promise<{ code: number; url: string }>, n: number, size: number) {
+    const files = Array.from({ length: n }, (_, i) => bigPicture(size, i))
+    const answers = await Promise.all(files.map((f, i) => send(f, `client-${i}`)))
+    expect(answers.map((a) => a.code)).toEqual(Array(n).fill(0))
+    return { files, urls: answers.map((a) => a.url) }
+  }
+
+  it('hold no more than the memory budget at once, through the app and over real sockets, and lose no byte', async () => {
+    // Room for a few chunks only, so thirty uploads side by side must take turns.
+    uploadMemory.resetForTests(4 * READ_CHUNK_BYTES)
+    const direct = await uploadAll(async (bytes, client) => {
+      const a = await h.upload({ type: '1' }, { bytes }, client)
+      return { code: a.body!.code, url: a.body!.data?.http_path }
+    }, 30, 1024 * 1024)
+    for (const [i, url] of direct.urls.entries()) {
+      expect(Buffer.from(await (await h.app.request(url)).arrayBuffer()).equals(Buffer.from(direct.files[i]))).toBe(true)
+    }
+    expect(uploadMemory.highWater).toBeGreaterThan(0)
+    expect(uploadMemory.highWater).toBeLessThanOrEqual(uploadMemory.limit)
+
+    uploadMemory.resetForTests(4 * READ_CHUNK_BYTES)
+    const server = serve({ fetch: createApp({ testMode: true, startedAt: STARTED_AT }).fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((resolve) => server.once('listening', resolve))
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    try {
+      const overSockets = await uploadAll(async (bytes, client) => {
+        const form = new FormData()
+        form.append('type', '1')
+        form.append('ResourceInfo', new Blob([bytes as Uint8Array<ArrayBuffer>]), 'big.png')
+        const res = await fetch(`${origin}/api/v1/uploadImgForm`, { method: 'POST', body: form, headers: { [TEST_CLIENT_HEADER]: client } })
+        const body = (await res.json()) as any
+        return { code: body.code, url: body.data?.http_path }
+      }, 30, 2 * 1024 * 1024)
+      const back = await fetch(overSockets.urls[7])
+      expect(Buffer.from(await back.arrayBuffer()).equals(Buffer.from(overSockets.files[7]))).toBe(true)
+      expect(uploadMemory.highWater).toBeGreaterThan(0)
+      expect(uploadMemory.highWater).toBeLessThanOrEqual(uploadMemory.limit)
+    } finally {
+      await new Promise((resolve) => server.close(resolve))
+    }
+    // Everything read was let go of again.
+    expect(uploadMemory.inFlight).toBe(0)
+  }, 60_000)
 })

@@ -1,14 +1,16 @@
-// Uploaded files: checked by their bytes, kept on disk under a random name, served back. Uploads carry no
-// session, so what keeps one caller from pushing out everyone else's files is counted per client here.
+// Uploaded files: streamed to disk as they arrive (multipart.ts), checked by their first bytes, kept under a
+// random name, served back. Uploads carry no session, so what keeps one caller from pushing out everyone
+// else's files is counted per client here.
 import { randomBytes } from 'node:crypto'
 import { readdirSync, rmSync } from 'node:fs'
-import { mkdir, open, rm, writeFile } from 'node:fs/promises'
+import { mkdir, open, rename, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
 import { ApiError, Code, badParam } from './envelope'
 import { tooFrequent, waitText } from './limits'
+import type { StagedFile } from './multipart'
 import type { State, Store, Upload } from './state'
 
 const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
@@ -57,6 +59,9 @@ function uploadRunDir(): string {
   }
   return runDir
 }
+
+/** Where upload bodies are written as they arrive, before they are checked; outside any state, so a reset meanwhile is harmless. */
+export const incomingUploadDir = () => join(uploadRunDir(), 'incoming')
 
 /** Each state (each reset) has a directory of its own under the run's, so a reset can drop its files at once. */
 export const newUploadDir = () => join(uploadRunDir(), randomHex(8))
@@ -111,19 +116,20 @@ export function makeRoom(state: State, size: number, cap = MAX_STORED_BYTES): bo
   return true
 }
 
-/** Writes the file and records it; the bytes are counted before the write, so parallel uploads cannot overshoot. */
-async function storeUpload(state: State, name: string, type: string, body: Uint8Array): Promise<void> {
-  if (!makeRoom(state, body.byteLength)) throw new ApiError(INSUFFICIENT_STORAGE, '存储空间不足，请稍后再试')
-  state.uploadBytes += body.byteLength
+/** Moves the checked file in and records it; the bytes are counted before the move, so parallel uploads cannot overshoot. */
+async function storeUpload(state: State, name: string, type: string, staged: StagedFile): Promise<void> {
+  const size = staged.size
+  if (!makeRoom(state, size)) throw new ApiError(INSUFFICIENT_STORAGE, '存储空间不足，请稍后再试')
+  state.uploadBytes += size
   const file = join(state.uploadDir, name)
   try {
     await mkdir(state.uploadDir, { recursive: true })
-    await writeFile(file, body)
+    await rename(staged.path, file)
   } catch (e) {
-    state.uploadBytes -= body.byteLength
+    state.uploadBytes -= size
     throw e
   }
-  state.uploads.set(name, { type, size: body.byteLength, file })
+  state.uploads.set(name, { type, size, file })
 }
 
 // ---- Who may use an upload ----------------------------------------------------------------------------------
@@ -185,11 +191,12 @@ function checkClientAllowance(state: State, client: string, size: number): void 
 }
 
 /** Validates and stores one upload from a client; answers its site-relative address. */
-export async function acceptUpload(state: State, client: string, kind: string, file: File, fileExtension: string | undefined) {
+export async function acceptUpload(state: State, client: string, kind: string, file: StagedFile, fileExtension: string | undefined) {
   if (kind !== UploadKind.picture && kind !== UploadKind.audio) throw badParam('type')
   if (file.size === 0) throw new ApiError(Code.BAD_PARAM, '文件为空')
   if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(Code.TOO_LARGE, '文件不能超过20MB')
-  const body = new Uint8Array(await file.arrayBuffer())
+  // Its type is told from its first bytes; the rest stays on disk where it was written.
+  const body = file.head
   let sniffed: Sniffed | undefined
   if (kind === UploadKind.picture) {
     sniffed = sniffPicture(body)
@@ -201,10 +208,10 @@ export async function acceptUpload(state: State, client: string, kind: string, f
   }
   const name = randomHex(16) + sniffed.ext
   // Checked and counted together after the last wait, so parallel uploads of one client meet the limit too.
-  checkClientAllowance(state, client, body.byteLength)
+  checkClientAllowance(state, client, file.size)
   state.limits.uploadsPerClient.use(client)
-  state.limits.uploadBytesPerClient.use(client, body.byteLength)
-  await storeUpload(state, name, sniffed.type, body)
+  state.limits.uploadBytesPerClient.use(client, file.size)
+  await storeUpload(state, name, sniffed.type, file)
   return `/uploads/${name}`
 }
 
