@@ -8,7 +8,7 @@ import { ApiError, Code, badParam, fail, ok } from './envelope'
 import { TOO_FREQUENT, clientOf } from './limits'
 import type { Account } from './model'
 import { MultipartError, boundaryOf, readMultipart, type StagedFile } from './multipart'
-import { incomingUploadDir } from './uploads'
+import { SERVICE_BUSY, SERVICE_BUSY_MESSAGE, incomingUploadDir, incomingUploads } from './uploads'
 import type { DataOf, EndpointName } from '../src/contract'
 import { accountForToken, recordCall, takeBehaviour, type Behaviour, type State, type Store } from './state'
 
@@ -165,6 +165,19 @@ export function createApi(app: Hono, store: Store, { testMode = false }: { testM
       ? inFlightGate(options.maxInFlightPerClient, options.busyMessage ?? '请求过于频繁，请稍后再试', testMode)
       : pass
     app.on(['GET', 'POST'], API_PREFIX + name, gate, limit, async (c) => {
+      if (!isMultipart(c)) return read(c)
+      // What the body may take on disk while it arrives, held until the handler is done with its files.
+      const declared = Number(c.req.header('Content-Length'))
+      const size = declared > 0 ? Math.min(declared, maxBodyBytes) : maxBodyBytes
+      if (!(await incomingUploads.reserve(size))) return c.json(fail(SERVICE_BUSY, SERVICE_BUSY_MESSAGE), 503)
+      try {
+        return await read(c)
+      } finally {
+        incomingUploads.release(size)
+      }
+    })
+
+    async function read(c: Context): Promise<Response> {
       let params: Params | undefined
       try {
         params = await readParams(c, maxBodyBytes)
@@ -176,9 +189,9 @@ export function createApi(app: Hono, store: Store, { testMode = false }: { testM
         return await answer(c, params)
       } finally {
         // Files a handler did not keep; one it kept was moved away, and its old name is gone already.
-        for (const file of Object.values(params?.files ?? {})) void rm(file.path, { force: true }).catch(() => undefined)
+        await Promise.all(Object.values(params?.files ?? {}).map((file) => rm(file.path, { force: true }).catch(() => undefined)))
       }
-    })
+    }
 
     async function answer(c: Context, params: Params | undefined): Promise<Response> {
       const accessToken = c.req.header('AccessToken') ?? null

@@ -16,6 +16,8 @@ import { ORIGIN, STARTED_AT, harness } from './testing'
 import {
   MAX_UPLOAD_BYTES,
   NOT_OWN_UPLOAD_MESSAGE,
+  SERVICE_BUSY_MESSAGE,
+  incomingUploads,
   UPLOADS_IN_FLIGHT_PER_CLIENT,
   isMp3,
   makeRoom,
@@ -370,7 +372,67 @@ describe('the owner of an upload', () => {
 
 describe('uploads under way, all clients together', () => {
   const DEFAULT_LIMIT = uploadMemory.limit
-  afterEach(() => uploadMemory.resetForTests(DEFAULT_LIMIT))
+  const INCOMING = { limit: incomingUploads.limit, waitMs: incomingUploads.waitMs }
+  afterEach(() => {
+    uploadMemory.resetForTests(DEFAULT_LIMIT)
+    Object.assign(incomingUploads, INCOMING)
+  })
+
+  /** An upload whose body arrives only when `finish` is called, as from a slow phone; it declares no length. */
+  function heldUpload(client: string) {
+    let finish!: () => void
+    const go = new Promise<void>((resolve) => (finish = resolve))
+    const enc = new TextEncoder()
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(enc.encode('--b\r\nContent-Disposition: form-data; name="type"\r\n\r\n1\r\n'))
+        controller.enqueue(enc.encode('--b\r\nContent-Disposition: form-data; name="ResourceInfo"; filename="a.png"\r\n\r\n'))
+        await go
+        controller.enqueue(PNG)
+        controller.enqueue(enc.encode('\r\n--b--\r\n'))
+        controller.close()
+      },
+    })
+    const sent = h.get('/api/v1/uploadImgForm', {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b', [TEST_CLIENT_HEADER]: client },
+        duplex: 'half',
+      } as RequestInit)
+    const answer = Promise.resolve(sent).then(async (res: Response) => ({ status: res.status, body: (await res.json()) as any }))
+    return { finish, answer }
+  }
+
+  it('reserve room on disk before their bodies are read: past it one waits its turn, or is told to come back', async () => {
+    // Room for one body of the largest size.
+    incomingUploads.limit = MAX_UPLOAD_BYTES + 1024 * 1024
+    incomingUploads.waitMs = 10_000
+    incomingUploads.highWater = 0
+    const first = heldUpload('a')
+    await vi.waitFor(() => expect(incomingUploads.reserved).toBe(incomingUploads.limit))
+    const waiting = heldUpload('b')
+    let answered = false
+    void waiting.answer.then(() => (answered = true))
+    waiting.finish()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    // Its body is all there, but it is not read while the first holds the room.
+    expect(answered).toBe(false)
+    first.finish()
+    expect((await first.answer).body.code).toBe(0)
+    expect((await waiting.answer).body.code).toBe(0)
+    expect(incomingUploads.highWater).toBeLessThanOrEqual(incomingUploads.limit)
+
+    incomingUploads.waitMs = 50
+    const slow = heldUpload('c')
+    await vi.waitFor(() => expect(incomingUploads.reserved).toBe(incomingUploads.limit))
+    const refused = await h.upload({ type: '1' }, { bytes: PNG }, 'd')
+    expect(refused.status).toBe(503)
+    expect(refused.body).toEqual({ code: 503, message: SERVICE_BUSY_MESSAGE, data: null })
+    slow.finish()
+    expect((await slow.answer).body.code).toBe(0)
+    expect(incomingUploads.reserved).toBe(0)
+    expect((await h.upload({ type: '1' }, { bytes: PNG }, 'd')).body!.code).toBe(0)
+  })
 
   /** A PNG of `size` bytes whose every byte says where it is, so a lost or moved chunk shows. */
   function bigPicture(size: number, seed: number): Uint8Array {

@@ -21,6 +21,66 @@ export const MAX_STORED_BYTES = 500 * 1024 * 1024
 /** Uploads one client may have under way at once; more are refused before their body is read. */
 export const UPLOADS_IN_FLIGHT_PER_CLIENT = 2
 export const INSUFFICIENT_STORAGE = 507
+export const SERVICE_BUSY = 503
+export const SERVICE_BUSY_MESSAGE = '上传人数较多，请稍后再试'
+
+/**
+ * Bytes of uploads under way, all clients together, reserved by the size a body declares (or the most it may
+ * be) before it is read. Past the limit an upload waits a while for others to finish, then is refused.
+ */
+export class IncomingUploads {
+  reserved = 0
+  highWater = 0
+  private readonly waiting: { n: number; resolve: (ok: boolean) => void }[] = []
+
+  constructor(
+    public limit: number,
+    public waitMs: number,
+  ) {}
+
+  /** False when no room came free in time. */
+  reserve(n: number): Promise<boolean> {
+    const size = Math.min(n, this.limit)
+    if (!this.waiting.length && this.reserved + size <= this.limit) {
+      this.take(size)
+      return Promise.resolve(true)
+    }
+    return new Promise((resolve) => {
+      const entry = { n: size, resolve }
+      const timer = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(entry), 1)
+        resolve(false)
+        this.wake()
+      }, this.waitMs)
+      entry.resolve = (ok) => {
+        clearTimeout(timer)
+        resolve(ok)
+      }
+      this.waiting.push(entry)
+    })
+  }
+
+  release(n: number): void {
+    this.reserved -= Math.min(n, this.limit)
+    this.wake()
+  }
+
+  private take(n: number): void {
+    this.reserved += n
+    this.highWater = Math.max(this.highWater, this.reserved)
+  }
+
+  private wake(): void {
+    while (this.waiting.length && this.reserved + this.waiting[0].n <= this.limit) {
+      const next = this.waiting.shift()!
+      this.take(next.n)
+      next.resolve(true)
+    }
+  }
+}
+
+/** Room for a dozen or so of the largest uploads at once; recordings and avatars are far smaller. */
+export const incomingUploads = new IncomingUploads(256 * 1024 * 1024, 15_000)
 
 // ---- Where the files live ----------------------------------------------------------------------------------
 
