@@ -743,7 +743,8 @@ export function registerPurchaseSandboxes(app: Hono, store: Store): void {
     const code = c.req.query('code') ?? ''
     const order = c.req.query('order') ?? ''
     const partner = c.req.query('partner') ?? ''
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    // Framed by the app's web viewer, and by nothing else, as the other sandbox pages.
+    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
     return c.html(
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
         `<title>联合会员兑换码</title><style>body{font-family:sans-serif;padding:24px;text-align:center}b{font-size:28px;letter-spacing:4px}</style></head>` +
