@@ -49,6 +49,14 @@ test('the study tab shows its modules, and a category pages to its second page',
   await back(app)
   await app.topPage().getByTestId('learn-categories').getByRole('button', { name: '新诗' }).click()
   await expect(app.topPage().getByText('暂无内容')).toBeVisible()
+
+  // So does one whose first page fails, under the client's message.
+  await back(app)
+  await api.next('getTabBarAlbum', { code: 1, message: '分类暂不可用' })
+  await app.topPage().getByTestId('learn-categories').getByRole('button', { name: '宋词' }).click()
+  await expect(app.toast()).toHaveText('分类暂不可用')
+  await expect(app.topPage().getByText('暂无内容')).toBeVisible()
+  await expect(app.topPage().getByTestId('album-row')).toHaveCount(0)
 })
 
 test.describe('search', () => {
@@ -210,6 +218,16 @@ test('the calendar shows an earlier day and its picture', async ({ app, api }) =
   const fmt = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   const now = await app.page.evaluate(() => Date.now())
   expect(await dates()).toEqual([fmt(new Date(now))])
+
+  // The sticky header names the month on screen: today's, though a row of the month before shows above it;
+  // scrolled to the top, the first month of the calendar.
+  const header = app.topPage().locator('.van-calendar__header-subtitle')
+  const title = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
+  await expect(header).toHaveText(title(new Date(now)))
+  await app.topPage().locator('.van-calendar__body').evaluate((b) => b.scrollTo(0, 0))
+  await expect(header).toHaveText(title(new Date(new Date(now).getFullYear() - 1, new Date(now).getMonth(), 1)))
+  await app.topPage().locator('.van-calendar__body').evaluate((b) => b.scrollTo(0, b.scrollHeight))
+  await expect(header).toHaveText(title(new Date(now)))
 
   const earlier = new Date(now - 3 * 86400_000)
   const month = app.topPage().locator('.van-calendar__month').nth(earlier.getMonth() === new Date(now).getMonth() ? -1 : -2)
