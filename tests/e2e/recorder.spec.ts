@@ -314,3 +314,18 @@ test.describe('from the middle tab button', () => {
     await expectWorkPlays(app, '秋夜读静夜思')
   })
 })
+
+test('a take that plays in no form says so, and says so again at each play that fails', async ({ app }) => {
+  await app.launchPastConsent({ hash: `/${AUDITION}?url=${encodeURIComponent('_doc/recordings/gone.mp3')}&fromPage=saveRecorder` })
+  await expect(app.topPage()).toHaveAttribute('data-page', AUDITION)
+  const page = app.topPage()
+  // Without a counted length the total reads nothing until playback starts, which it never does here.
+  await expect(page.getByTestId('audition-times')).toHaveText('00:00:00/00:00:00')
+  const toast = app.page.locator('.van-toast--middle').filter({ hasText: '音频文件无法播放' })
+  await expect(toast).toBeVisible({ timeout: 6000 })
+  await expect(toast).toBeHidden({ timeout: 6000 })
+  await page.getByTestId('audition-pause').click()
+  await page.getByTestId('audition-play').click()
+  await expect(toast).toBeVisible()
+  await expect(page.getByTestId('audition-times')).toHaveText('00:00:00/00:00:00')
+})
