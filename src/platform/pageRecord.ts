@@ -18,6 +18,8 @@ export interface SearchBoxRecord {
   editable: boolean
   align: 'left' | 'center'
   focus?: boolean
+  /** The page's title stands before the box (by default the box takes the title's place). */
+  withTitle?: boolean
 }
 
 export interface PageRecord {
