@@ -316,7 +316,8 @@ test.describe('from the middle tab button', () => {
 })
 
 test('a take that plays in no form says so, and says so again at each play that fails', async ({ app }) => {
-  await app.launchPastConsent({ hash: `/${AUDITION}?url=${encodeURIComponent('_doc/recordings/gone.mp3')}&fromPage=saveRecorder` })
+  // A source that is no audio: every form fails without asking the network.
+  await app.launchPastConsent({ hash: `/${AUDITION}?url=${encodeURIComponent('data:audio/mpeg;base64,AAAA')}&fromPage=saveRecorder` })
   await expect(app.topPage()).toHaveAttribute('data-page', AUDITION)
   const page = app.topPage()
   // Without a counted length the total reads nothing until playback starts, which it never does here.

@@ -100,6 +100,14 @@ describe('the path search', () => {
     expect(r.players.made[3].stopped).toBe(3)
   })
 
+  it('a form that fails before its start moves the search on once', () => {
+    const r = run(['/tmp/a.mp3', '/tmp/b.mp3'], (s) => s.endsWith('a.mp3'))
+    r.players.made[0].emit('error')
+    vi.advanceTimersByTime(500 + 300)
+    expect(r.players.made).toHaveLength(2)
+    expect(r.seen).toEqual(['started /tmp/b.mp3'])
+  })
+
   it('takes the file length only once playback has started', () => {
     const r = run(['/tmp/a.mp3'], () => false)
     // The file tells its length while it waits to start: the total stays as it was.

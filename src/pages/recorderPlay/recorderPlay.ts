@@ -59,13 +59,8 @@ export function createPathSearch(
   later: (fn: () => void, ms: number) => void,
 ) {
   let player: AuditionPlayer | undefined
-  let attemptFailed = false
-
-  function attempt(p: AuditionPlayer): void {
-    // One failure may be told twice (the element's error and the refused start): it moves the search once.
-    attemptFailed = false
-    void p.play()
-  }
+  /** The current player's start; a start clears that player's failure. */
+  let attempt: (() => void) | undefined
 
   function tryPlay(k: number): void {
     if (k >= candidates.length) {
@@ -77,6 +72,13 @@ export function createPathSearch(
     p.autoplay = false
     p.loop = true
     player = p
+    // One failure may be told twice (the element's error and the refused start): it moves the search once.
+    let failed = false
+    const start = () => {
+      failed = false
+      void p.play()
+    }
+    attempt = start
     // The length counts from a start of playback; a start before the file has told its length takes it
     // at the file's next report.
     let lengthAwaited = false
@@ -97,23 +99,25 @@ export function createPathSearch(
     })
     p.on('ended', () => events.ended())
     p.on('error', () => {
-      if (attemptFailed || player !== p) return
-      attemptFailed = true
+      if (failed || player !== p) return
+      failed = true
       p.stop()
       later(() => tryPlay(k + 1), 500)
     })
     p.src = candidate
-    later(() => player === p && attempt(p), 300)
+    // A form that failed before its start has already moved the search on.
+    later(() => player === p && !failed && start(), 300)
   }
 
   return {
     start: () => tryPlay(0),
-    play: () => player && attempt(player),
+    play: () => attempt?.(),
     pause: () => player?.pause(),
     seek: (seconds: number) => player?.seek(seconds),
     end: () => {
       player?.destroy()
       player = undefined
+      attempt = undefined
     },
   }
 }
