@@ -269,3 +269,23 @@ test('a video plays after the programme was paused, and a comment is posted and 
   await expect(app.topPage()).toHaveAttribute('data-page', PLAYER)
   await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'false')
 })
+
+test('a video\'s comment rows: the member mark on the avatar, the time beside the name, no badges', async ({ app }) => {
+  await openAt(app, 'pages/videoDetail/videoDetail?id=1')
+  const rows = app.topPage().getByTestId('comment-row')
+  await expect(rows).toHaveCount(12)
+  await expect(app.topPage().locator('.comments [data-badge]')).toHaveCount(0)
+  const row = rows.filter({ has: app.page.getByTestId('comment-vip') }).first()
+  await row.scrollIntoViewIfNeeded()
+  const [avatar, mark, name, created] = await Promise.all(
+    [row.locator('.avatar'), row.getByTestId('comment-vip'), row.locator('.name'), row.getByTestId('comment-created')].map(async (l) => (await l.boundingBox())!),
+  )
+  // The mark lies over the avatar and is not covered there.
+  const [mx, my] = [mark.x + mark.width / 2, mark.y + mark.height / 2]
+  expect(mx > avatar.x && mx < avatar.x + avatar.width && my > avatar.y && my < avatar.y + avatar.height).toBe(true)
+  expect(await app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [mx, my])).toBe('comment-vip')
+  // The time stands on the name's line, after it.
+  expect(Math.abs(created.y + created.height / 2 - (name.y + name.height / 2))).toBeLessThan(4)
+  expect(created.x).toBeGreaterThanOrEqual(name.x + name.width)
+  await expect(row.getByTestId('comment-created')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+})
