@@ -56,7 +56,7 @@ const rows = [
   ['myCoupons', '我的优惠券'],
   ['getCoupons', '领取优惠券'],
   ['myDownloads', '下载列表'],
-  ['notes', '札记', { titleBar: 'transparent' }],
+  ['notes', '札记', { titleBar: 'transparent', lightTitle: true }],
   ['notesWrite', null, { buttons: [text('发表')], backArrowGreen: true }],
   ['test', null, { titleBar: 'transparent' }],
   ['xzDetail', 'Moorisle'],

@@ -29,6 +29,8 @@ export interface PageRecord {
   buttons?: TitleButton[]
   searchBox?: SearchBoxRecord
   backArrowGreen?: boolean
+  /** A transparent bar over a dark header: its title and keys are white until the bar fills in. */
+  lightTitle?: boolean
   pullDownRefresh?: boolean
   tab?: boolean
   root?: boolean
