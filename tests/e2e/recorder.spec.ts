@@ -128,8 +128,17 @@ test.describe('the recorder', () => {
     await expect(page.getByTestId('poem-title')).toHaveText(POEM.title)
     await expect(page.getByTestId('poem-text')).toContainText('床前明月光')
 
-    // Background music from the picker.
+    // The title stands at the bar's centre, though only its right side holds a button.
+    const title = (await app.topPage().locator('.title-bar h1').boundingBox())!
+    const bar = (await app.topPage().locator('.title-bar').boundingBox())!
+    expect(Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(1.5)
+
+    // Background music from the picker; the volume row gives its slider the room, its icon an icon's size.
     await chooseMusic(app)
+    const icon = (await app.topPage().getByTestId('volume-icon').boundingBox())!
+    const slider = (await app.topPage().getByTestId('music-box').locator('.volume-slider').boundingBox())!
+    expect(icon.width).toBeLessThanOrEqual(24)
+    expect(slider.width).toBeGreaterThan(200)
 
     await recordFor(app, 2)
     await recordFor(app, 2)
