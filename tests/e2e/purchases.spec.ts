@@ -72,6 +72,10 @@ test.describe('iOS: the seed wallet and the pay password', () => {
     await app.launchPastConsent({ hash: `/${WALLET}`, token: await api.session(PLAIN) })
     await setPayPassword(app)
     await expect(app.topPage()).toHaveAttribute('data-page', WALLET)
+    // The three notes, numbered where the user reads them.
+    const numbers = app.topPage().getByTestId('wallet-notes').locator('li .n')
+    await expect(numbers).toHaveText(['1.', '2.', '3.'])
+    for (const n of await numbers.all()) expect((await n.boundingBox())!.width).toBeGreaterThan(8)
     const buyThirty = async () => {
       await app.topPage().getByTestId('wallet-tile').filter({ hasText: '30诗歌种子' }).click()
       await app.topPage().getByTestId('wallet-pay').click()
