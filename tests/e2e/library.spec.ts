@@ -54,6 +54,13 @@ test.describe('the reading library', () => {
   test('opens from the middle tab button and hands a poem to a new recorder', async ({ app, api }) => {
     await openLibrary(app)
     const page = app.topPage()
+    // The title bar names the page beside its search box, each readable in a box of its own.
+    const title = page.locator('.title-bar h1')
+    await expect(title).toHaveText('读本库')
+    const [titleBox, searchBox] = [await title.boundingBox(), await page.locator('.title-bar .search').boundingBox()]
+    expect(titleBox!.width).toBeGreaterThan(40)
+    expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(searchBox!.x)
+    expect(searchBox!.width).toBeGreaterThan(150)
     await expect(page.locator('.chip')).toHaveCount(13)
     await expect(page.getByRole('button', { name: '更多分类' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '本周推荐' })).toBeVisible()

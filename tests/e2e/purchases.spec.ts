@@ -2,6 +2,7 @@
 // applied; on iOS a membership plan by in-app purchase, seeds recharged and an album paid with seeds and the
 // pay password, the exchange-code notice and the purchases list with its sync.
 import { test, expect, openAlbum, albumHash, scrollToEnd, type App } from './fixtures'
+import type { Locator } from '@playwright/test'
 
 const ALBUM = 'pages/albumDetail/albumDetail'
 const PLAYER = 'pages/background-audio/background-audio'
@@ -103,6 +104,10 @@ test.describe('iOS: the seed wallet and the pay password', () => {
     await app.launchPastConsent({ hash: `/${WALLET}`, token: await api.session(PLAIN) })
     await setPayPassword(app)
     await expect(app.topPage()).toHaveAttribute('data-page', WALLET)
+    // The three notes, numbered where the user reads them.
+    const numbers = app.topPage().getByTestId('wallet-notes').locator('li .n')
+    await expect(numbers).toHaveText(['1.', '2.', '3.'])
+    for (const n of await numbers.all()) expect((await n.boundingBox())!.width).toBeGreaterThan(8)
     const buyThirty = async () => {
       await app.topPage().getByTestId('wallet-tile').filter({ hasText: '30诗歌种子' }).click()
       await app.topPage().getByTestId('wallet-pay').click()
@@ -339,6 +344,45 @@ test.describe('the VIP home page and the iOS membership page', () => {
     await app.dismissPopups()
     await app.topPage().getByRole('button', { name: '开通/续费' }).click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/member/member')
+  })
+
+  test('the showcase of both membership pages: its heading pictures, the series, the voices and the courses', async ({ app, api, platform }) => {
+    test.skip(platform !== 'ios', 'the same screen on both platforms')
+    const token = await api.session(PLAIN)
+    /** A picture the user sees: loaded, and drawn across most of the screen's width. */
+    const drawnWide = async (img: Locator) => {
+      await img.scrollIntoViewIfNeeded()
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+      expect((await img.boundingBox())!.width).toBeGreaterThan(300)
+    }
+    for (const path of ['pages/member/member', 'pages/memberIos/memberIos']) {
+      await app.launchPastConsent({ hash: '/' + path, token })
+      const showcase = app.topPage().getByTestId('member-showcase')
+      for (const part of ['series', 'voices', 'themes', 'courses', 'readers']) await drawnWide(showcase.getByTestId(`showcase-${part}`).locator('.heading-picture'))
+      await expect(showcase.getByTestId('showcase-series')).toContainText('《唐诗精读》《宋词雅集》《诗经新读》')
+      const voices = showcase.getByTestId('showcase-voices')
+      await expect(voices).toContainText('林望舒、沈知秋、周晚晴')
+      await expect(voices).toContainText('更多名家正在陆续加入')
+      await expect(showcase.getByTestId('showcase-courses')).toContainText('Lyrivo自制课程')
+      await expect(showcase.getByTestId('showcase-courses')).toContainText('更多课程正在路上')
+    }
+
+    // The iOS page's benefit grid: each picture says what its label says; the terms name the service account.
+    const benefits = app.topPage().getByTestId('benefit')
+    await expect(benefits).toHaveCount(6)
+    for (let i = 0; i < 6; i++) {
+      const label = (await benefits.nth(i).locator('span').textContent())!
+      const src = (await benefits.nth(i).locator('img').getAttribute('src'))!
+      const drawn = await app.page.evaluate(async (u) => {
+        const doc = new DOMParser().parseFromString(await (await fetch(u)).text(), 'image/svg+xml')
+        return [...doc.querySelectorAll('text')].map((t) => t.textContent).join('')
+      }, src)
+      expect(drawn).toContain(label)
+    }
+    const contact = app.topPage().getByTestId('member-terms-contact')
+    await contact.scrollIntoViewIfNeeded()
+    await expect(contact).toBeInViewport()
+    await expect(contact).toHaveText(/^如有疑问请联系客服公众号：\S+。$/)
   })
 
   test('on iOS a plan card is bought at once; the benefit grid scrolls to its block', async ({ app, api, page, platform }) => {

@@ -7,5 +7,10 @@ import { fetchCategoryPage } from './learnTabBarAlbum'
 export function load(query: Query) {
   const id = queryText(query.id)
   const fetch = (page: number) => fetchCategoryPage(id, page)
-  return { fetch, first: maskedFetch(fetch, '加载中...')(1) }
+  // A failed first page never answers; the page still has to know it is over, to say the list is empty.
+  let firstFailed!: () => void
+  const firstOver = new Promise<void>((resolve) => (firstFailed = resolve))
+  const first = maskedFetch((page: number) => fetchCategoryPage(id, page, { onFailure: firstFailed }), '加载中...')(1)
+  void first.then(() => firstFailed())
+  return { fetch, first, firstOver }
 }
