@@ -90,8 +90,9 @@ async function open(app: App, path: string, session: { token: string; stored: Re
   await expect.soft(app.topPage(), `${path} on top`).toHaveAttribute('data-page', LANDS_ON[path as TablePath] ?? path)
   await app.page.waitForLoadState('networkidle')
   await app.dismissPopups()
-  // Pop-ups and transitions finish drawing.
+  // Pop-ups and transitions finish drawing: a toast half faded in is read at the wrong contrast.
   await app.page.waitForTimeout(400)
+  await expect(app.page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
 }
 
 // axe is put in as an inline script, which the app's content policy would refuse.
