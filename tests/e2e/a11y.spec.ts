@@ -1,6 +1,7 @@
 // Accessibility of every page of the table: axe (WCAG 2.1 A and AA) on each page opened by its address, signed in,
 // past the launch screen, fails on any serious or critical violation. The tab bar's two text colours are the
-// app's own and are let through. The pages draw the same on both platforms here, so one platform runs it.
+// app's own and are let through. The pages draw the same on both platforms here, so one platform runs it. A tapped
+// row is also opened from the keyboard.
 import { createRequire } from 'node:module'
 import { test, expect, signedInAs, type App } from './fixtures'
 import { pages, type TablePath } from '../../src/pages/pages'
@@ -116,3 +117,18 @@ for (const group of groups) {
     expect(found, 'serious or critical axe violations').toEqual([])
   })
 }
+
+test('a row a tap opens is a button the keyboard reaches and opens, named by its text', async ({ app, api, platform }) => {
+  test.skip(platform !== 'android', 'the pages draw alike on both platforms')
+  const session = await signedInAs(api, MEMBER)
+  await open(app, 'pages/poemGuest/poemGuest', session)
+  const row = app.topPage().getByTestId('reader-row').first()
+  const name = (await row.locator('.name').innerText()).trim()
+  await expect(row).toHaveRole('button')
+  await expect(row).toHaveAccessibleName(new RegExp(`^${name}`))
+  // The row sits in the tab order; Enter on it opens the reader as a tap does.
+  await expect(row).toHaveAttribute('tabindex', '0')
+  await row.focus()
+  await app.page.keyboard.press('Enter')
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/guestDetail/guestDetail')
+})
