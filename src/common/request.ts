@@ -1,6 +1,7 @@
 // The request client: every service request of the pages goes through here. It adds the session's headers,
 // opens the answer envelope and deals with every failure itself, so a caller writes only its success path.
 import { settings } from './settings'
+import { readAnswer } from './serviceLists'
 import { state } from '@/store'
 import type { DataOf, EndpointName, ParamsOf, ResponseEnvelope } from '@/contract'
 import { request as httpRequest, type HttpParams, TransportError } from '@/platform/http'
@@ -111,7 +112,7 @@ export function request<E extends EndpointName>(opts: EndpointRequest<E>): Promi
           bottomToast(TEXT_HTTP_STATUS)
           return fail({ kind: 'status' })
         }
-        if (body.code === 0) return resolve(body.data as DataOf<E>)
+        if (body.code === 0) return resolve(readAnswer(opts.url, body.data))
         if (body.code === CODE_NOT_SIGNED_IN) {
           void handleNotSignedIn()
           return fail({ kind: 'signedOut' })
