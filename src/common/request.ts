@@ -138,6 +138,23 @@ export function post<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, op
   return request({ ...options, url: endpoint, data, method: 'POST' })
 }
 
+/**
+ * As `post`, but a failure answers `undefined` once the client has shown why: for the answer a page waits on
+ * to draw, so that a page whose answer failed can still say it has nothing to show.
+ */
+export function postOrNone<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options: RequestOptions = {}): Promise<DataOf<E> | undefined> {
+  return new Promise((resolve) => {
+    const onFailure = (failure: RequestFailure) => {
+      options.onFailure?.(failure)
+      resolve(undefined)
+    }
+    void post(endpoint, data, { ...options, onFailure }).then(resolve)
+  })
+}
+
+/** How a list page's fetch sends: `post`, or `postOrNone` for the first page a page waits on. */
+export type Send = typeof postOrNone
+
 /** `post`'s own type, for modules that are handed it (and given a fake in tests). */
 export type PostFn = <E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options?: RequestOptions) => Promise<DataOf<E>>
 

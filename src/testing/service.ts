@@ -110,6 +110,16 @@ export async function mockRequest(importOriginal: () => Promise<unknown>): Promi
   // Sent at once: the real client's random delay only spreads the visits.
   const countVisit = (endpoint: Request.VisitEndpoint, id: string | number | (() => string | number)) =>
     void post(endpoint, { id: typeof id === 'function' ? id() : id })
-  return { ...real, request, get, post, getUserInfo, refreshUserFull, countVisit, $H: { request, get, post, getUserInfo } }
+  const postOrNone = ((endpoint, data, options: Request.RequestOptions = {}) =>
+    new Promise((resolve) => {
+      const onFailure = (failure: Request.RequestFailure) => {
+        options.onFailure?.(failure)
+        resolve(undefined)
+      }
+      void post(endpoint, data, { ...options, onFailure }).then(resolve)
+    })) as typeof Request.postOrNone
+  return {
+    ...real, request, get, post, postOrNone, getUserInfo, refreshUserFull, countVisit, $H: { request, get, post, getUserInfo },
+  }
 }
 
