@@ -151,7 +151,7 @@ test.describe('a very long plan name', () => {
   const PAGES = { android: '/pages/vipDetail/vipDetail?vipId=1&vipPrice=19800', ios: '/pages/vipDetail_Ios/vipDetail_Ios?vipId=1&vipPrice=19800&product_id=vip_m12' }
   test('leaves the title bar\'s back key the element at its centre', async ({ app, api, platform }) => {
     await openHomeTab(app, await api.session(1003))
-    const name = '超长的会员套餐名称'.repeat(40)
+    const name = '超长的会员套餐名称'.repeat(150)
     await app.page.route('**/api/v1/getVipDetail', async (route) => {
       const answer = await (await route.fetch()).json()
       await route.fulfill({ json: { ...answer, data: { ...answer.data, name } } })
