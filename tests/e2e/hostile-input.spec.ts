@@ -136,6 +136,16 @@ test.describe('answers without data and lists of junk', () => {
     await expectEmptyShown(app)
   })
 
+  test('the membership plans drawn from a list with junk among them', async ({ app, api }) => {
+    await openHomeTab(app, await api.session(1003))
+    const plan = { id: 3, name: '月卡会员', price: 2500, line_price: 0, product_id: 'vip_m1' }
+    for (const endpoint of ['getVipList', 'getVipListAppStore']) await answerOnce(app, endpoint, { code: 0, message: '成功', data: [...JUNK, plan] })
+    await follow(app, '/pages/member/member')
+    await expect(app.topPage().getByTestId('plan-card')).toHaveCount(1)
+    await expect(app.topPage().getByTestId('plan-card')).toContainText('月卡会员')
+    await expect(app.page.getByTestId('loading-mask')).toBeHidden()
+  })
+
   test('the videos drawn from a page with junk among its rows', async ({ app }) => {
     await openHomeTab(app)
     await answerOnce(app, 'getVideoList', {
