@@ -6,7 +6,7 @@ import { chosenCouponLabel, couponChipLabel, finalPriceText, toFen, yuan } from 
 import { shareLink } from '@/common/share'
 import type { PageUrl } from '@/platform/router'
 import { isNonZero } from '@/common/values'
-import type { ShareInfo } from '@/components/common/shareSheet'
+import type { ShareInfo } from '@/components/share/shareSheet'
 
 export { albumLevel, listParam } from './albumDetail.load'
 

@@ -7,7 +7,7 @@ import { installRouter, parseUrl, runHooks, type PageInstance } from '@/platform
 import { pages, tabBar } from '@/pages/pages'
 import { setStorageSync } from '@/platform/storage'
 import type { DownloadRecord } from '@/common/player/downloads'
-import { offlinePlayerUrl, offlineSource, PLACEHOLDER_COVER, takePosition } from './background-audio2'
+import { offlinePlayerUrl, offlineSource, PLACEHOLDER_COVER, takePosition } from '@/common/player/offlinePlayer'
 import OfflinePlayer from './background-audio2.vue'
 
 // Kept files resolve to a blob address of their own; anything else is not kept.

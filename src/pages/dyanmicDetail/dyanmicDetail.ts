@@ -1,5 +1,5 @@
 // A feed post's page: its own sample post and comments, and the comment field, which sends nothing.
-import { samplePost, type DynamicPost } from '@/components/common/dynamic'
+import { samplePost, type DynamicPost } from '@/components/community/dynamic'
 import { staticUrl } from '@/static'
 
 export interface DynamicComment {

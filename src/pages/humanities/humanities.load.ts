@@ -1,7 +1,7 @@
 // The humanities list's first page is asked for as the page opens.
 import { maskedFetch } from '@/common/pagedPage'
 import { postOrNone } from '@/common/request'
-import { HUMANITIES_TYPE, fetchCategoryPage } from '../learnTabBarAlbum/learnTabBarAlbum'
+import { HUMANITIES_TYPE, fetchCategoryPage } from '@/common/catalogue/categories'
 
 export const fetchHumanities = (page: number) => fetchCategoryPage(HUMANITIES_TYPE, page)
 

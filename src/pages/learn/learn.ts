@@ -1,5 +1,4 @@
 // The study tab's rules: what its answers change, and when its pull-down indicator stops.
-import type { PageUrl } from '@/platform/router'
 import type { AdImageRecord, LearnAlbumAnswer, LearnCategory, ModuleRecord } from '@/contract'
 
 export type { LearnCategory }
@@ -27,8 +26,4 @@ export function applyLearnAnswer(content: LearnContent, answer: LearnAnswer | nu
 /** An ad answer with anything in it replaces the picture; an empty one keeps the previous picture. */
 export function isAdAnswer(answer: unknown): answer is AdImageRecord {
   return !!answer && typeof answer === 'object' && Object.keys(answer).length > 0
-}
-
-export function categoryUrl(category: LearnCategory): PageUrl {
-  return `/pages/learnTabBarAlbum/learnTabBarAlbum?id=${encodeURIComponent(String(category.id))}`
 }

@@ -3,7 +3,7 @@ import { maskedFetch } from '@/common/pagedPage'
 import { postOrNone } from '@/common/request'
 import { queryText } from '@/common/pageAddress'
 import type { Query } from '@/platform/router'
-import { fetchCategoryPage } from './learnTabBarAlbum'
+import { fetchCategoryPage } from '@/common/catalogue/categories'
 
 export function load(query: Query) {
   const id = queryText(query.id)

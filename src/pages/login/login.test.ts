@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
@@ -10,7 +10,6 @@ vi.mock('@/platform/signIn', () => ({
 }))
 
 import Login from './login.vue'
-import Register from '../register/register.vue'
 import { createState, state } from '@/store'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
@@ -101,31 +100,5 @@ describe('login page', () => {
     await button(w, '账号密码登录>').trigger('click')
     await button(w, '注册').trigger('click')
     expect(timeline).toEqual(['navigateTo /pages/register/register'])
-  })
-})
-
-describe('register page', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('its tick can only be set; a registration goes back two pages with "注册成功"', async () => {
-    fakeService.answer('LoginByPhone', tokenAnswer('new'))
-    const w = mount(Register)
-    const tick = w.find('[data-testid="agreement-tick"]')
-    await tick.trigger('click')
-    await tick.trigger('click')
-    expect(tick.attributes('aria-checked')).toBe('true')
-    await button(w, '确认').trigger('click')
-    await flush()
-    expect(timeline).toEqual(['post LoginByPhone', 'post getUserInfo', 'navigateBack 2', 'toast 注册成功'])
-    expect(fakeService.calls()[0]).toEqual(['LoginByPhone', { mobile: '', code: '' }])
-  })
-
-  it('sends the code to an empty number and counts down', async () => {
-    vi.useFakeTimers()
-    const w = mount(Register)
-    await button(w, '获取验证码').trigger('click')
-    expect(fakeService.calls()).toEqual([['SendCode', { mobile: '' }]])
-    expect(w.find('.code-btn').text()).toBe('60s')
-    w.unmount()
   })
 })

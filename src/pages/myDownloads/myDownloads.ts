@@ -3,7 +3,7 @@
 import type { DownloadRecord } from '@/common/player/downloads'
 import { playerPageUrl } from '@/common/player/engine'
 import type { NetworkType } from '@/platform/device'
-import { offlinePlayerUrl } from '../background-audio2/background-audio2'
+import { offlinePlayerUrl } from '@/common/player/offlinePlayer'
 import type { PageUrl } from '@/platform/router'
 
 export function downloadTarget(record: DownloadRecord, network: NetworkType): PageUrl {

@@ -1,6 +1,6 @@
 // The comment editor's rules: the recording panel with its 500 ms ticker, the take's upload, deleting the
 // clip and publishing. Timers, the recorder, the upload and the service come in as dependencies.
-import { chineseMonthDay } from '@/components/common/comment2'
+import { chineseMonthDay } from '@/components/community/comment2'
 import { formatTime } from '@/common/player/formatTime'
 import { oncePerIntent } from '@/common/oncePerIntent'
 import { withMp3Extension } from '@/common/upload'

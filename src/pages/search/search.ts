@@ -1,7 +1,7 @@
 // The typed search page: which kind it searches, its box's placeholder and its paging.
 import { queryText } from '@/common/pageAddress'
 import type { Query } from '@/platform/router'
-import type { SearchKind } from '../search1/search1'
+import type { SearchKind } from '@/common/catalogue/search'
 
 /** The typed page's labels, a table of its own. */
 export const TYPED_LABELS: Record<SearchKind, string> = { 1: '节目', 2: '专栏', 3: '大专栏', 4: '嘉宾', 5: '视频', 6: '小站', 7: '读本' }

@@ -6,6 +6,7 @@ import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
 import { deviceFake } from '@/testing/platform'
+import { courseSections } from './vipAlbum'
 
 vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
@@ -56,5 +57,15 @@ describe('member courses: the plan button', () => {
     await w.findAll('[data-testid="plan-card"]')[1].trigger('click')
     await w.get('[data-testid="plan-details"]').trigger('click')
     expect(routerSpy.opened).toEqual(['/pages/vipDetail/vipDetail?vipId=7&vipPrice=990', '/pages/vipDetail/vipDetail?vipId=8&vipPrice=1990'])
+  })
+})
+
+describe('member course sections', () => {
+  it('keeps all eight headings in their order, albums in list order, and drops other categories', () => {
+    const sections = courseSections([
+      { id: 1, classify_id: 11 }, { id: 2, classify_id: 99 }, { id: 3, classify_id: '11' }, { id: 4, classify_id: 15 },
+    ])
+    expect(sections.map((s) => s.classifyId)).toEqual([16, 11, 12, 13, 14, 17, 18, 15])
+    expect(sections.map((s) => s.albums.map((a) => a.id))).toEqual([[], [1, 3], [], [], [], [], [], [4]])
   })
 })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { shopAddress } from './webViewShop'
-import { courseSections } from '../vipAlbum/vipAlbum'
 
 const HOME = 'https://shop.example/home'
 const HOSTS = ['shop.example']
@@ -15,14 +14,4 @@ describe('the gift shop address', () => {
     ['https://shop.example.phish.example/', { kind: 'refused' }],
     ['javascript:alert(1)', { kind: 'refused' }],
   ])('%s', (url, shown) => expect(shopAddress(url, HOME, HOSTS)).toEqual(shown))
-})
-
-describe('member course sections', () => {
-  it('keeps all eight headings in their order, albums in list order, and drops other categories', () => {
-    const sections = courseSections([
-      { id: 1, classify_id: 11 }, { id: 2, classify_id: 99 }, { id: 3, classify_id: '11' }, { id: 4, classify_id: 15 },
-    ])
-    expect(sections.map((s) => s.classifyId)).toEqual([16, 11, 12, 13, 14, 17, 18, 15])
-    expect(sections.map((s) => s.albums.map((a) => a.id))).toEqual([[], [1, 3], [], [], [], [], [], [4]])
-  })
 })

@@ -8,7 +8,7 @@ import { installRouter, parseUrl, runHooks, type PageInstance } from '@/platform
 import { modalQueue } from '@/platform/ui'
 import Webview from './webview.vue'
 import { pages, tabBar } from '@/pages/pages'
-import { messageText, viewerAddress } from './webview'
+import { messageText, viewerAddress } from '@/common/webViewer'
 
 beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { albumAddress, cardPrices, planDetailAddress, specL, xsGscList } from './member'
-import { barTexts, planFields } from '../vipDetail/vipDetail'
+import { albumAddress, cardPrices, planDetailAddress, specL, xsGscList } from './membership'
+import { barTexts, planFields } from './vipPlan'
 
 describe('membership plans', () => {
   const plan = { id: 3, name: '月卡会员', price: 2500, line_price: 0, product_id: 'vip_m1' }

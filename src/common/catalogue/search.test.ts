@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createLatest, poemPageUrl, readHistory, recordSearch, resultUrl, shownGroups, typedSearchUrl } from './search1'
+import { createLatest, poemPageUrl, readHistory, recordSearch, resultUrl, shownGroups, typedSearchUrl } from './search'
 
 const eleven = ['k', 'j', 'i', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a']
 

@@ -1,4 +1,4 @@
-// The membership page's rules and its fixed showcase: choosing a plan, where "点击了解详情" leads, the
+// The membership pages' rules and its fixed showcase: choosing a plan, where "点击了解详情" leads, the
 // member-free rows, and the pictures with their target albums.
 import { staticUrl } from '@/static'
 import type { PageUrl } from '@/platform/router'

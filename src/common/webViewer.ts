@@ -1,4 +1,4 @@
-// The web page viewer's rules: which address its query asks for, whether it may be shown, and how a page's
+// The web page viewers' rules (the viewer and the gift shop): which address its query asks for, whether it may be shown, and how a page's
 // message reads.
 import { isWebLink } from '@/common/webLinks'
 import type { Query } from '@/platform/router'
