@@ -3,9 +3,10 @@
 import {
   decodeQueryValue, needsUnlockCheck, poemHeight, titleButtonText, unlockedWithoutCheck, type ChoosePoemPayload,
 } from '@/common/recorder/poem'
-import { asText, asWrittenText, hasWrittenValue } from '@/common/values'
+import { asWrittenText, hasWrittenValue } from '@/common/values'
 import { formatTime } from '@/common/player/formatTime'
 import type { RecordStatus } from '@/common/recorder/take'
+import { takeMusicChoice, type MusicChoice, type MusicPick } from '@/common/recorder/music'
 
 export interface PoemState {
   zdyType: 0 | 1
@@ -113,11 +114,7 @@ export function followLength(p: PoemState, seconds: number): void {
 
 // ---- background music --------------------------------------------------------------------------------
 
-export interface MusicState {
-  backgroundId: string
-  backgroundName: string
-  backgroundMusic: string
-  changeBackgroundMusic: 0 | 1
+export interface MusicState extends MusicChoice {
   volum: number
   playStatus: 1 | 2
   isBackgroundMusicPlaying: boolean
@@ -171,13 +168,7 @@ export function createMusic(m: MusicState, deps: MusicDeps) {
     }
   }
 
-  /** A music choice: its source is the remote address until the download has replaced it with the local file. */
-  function choose(e: { musicId?: unknown; musicName?: unknown; musicSrc?: unknown }): void {
-    m.backgroundId = asText(e.musicId)
-    m.backgroundName = typeof e.musicName === 'string' ? e.musicName : ''
-    m.backgroundMusic = typeof e.musicSrc === 'string' ? e.musicSrc : ''
-    m.changeBackgroundMusic = 1
-  }
+  const choose = (e: MusicPick): void => takeMusicChoice(m, e)
 
   /** Removes the music; its id goes too, so a take recorded afterwards is not published with it. */
   function remove(): boolean {
