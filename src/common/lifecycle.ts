@@ -1,4 +1,5 @@
 // App launch, show and hide: session and player restore, deep links, the Android auto-quit.
+import { CHOOSE_POEM_FLAG, FIRST_PLAY_KEY, PLAYER_STATE_KEY } from '@/store/storageKeys'
 import { commit, state, type PlayerState } from '@/store'
 import { $closeAppTime } from './globals'
 import { restoreSession } from './session'
@@ -100,7 +101,7 @@ export function onLaunch(): void {
   void getVersionName().then((v) => commit('setVersion', v ?? ''))
   startUpdateChecker()
   preloadPage('/pages/index/index')
-  void getStorage<PlayerState>('localVoiveInfo').then((saved) => {
+  void getStorage<PlayerState>(PLAYER_STATE_KEY).then((saved) => {
     if (saved && typeof saved === 'object') commit('setBackgroundAudioData', saved)
   })
   onTabBarMidButtonTap(() => void navigateTo('/pages/readerLibrary/readerLibrary'))
@@ -109,8 +110,8 @@ export function onLaunch(): void {
   }
   void getNetworkType().then(warnOffline)
   onNetworkStatusChange(warnOffline)
-  setStorageSync('firstPlay', true)
-  removeStorageSync('choose_poem_type')
+  setStorageSync(FIRST_PLAY_KEY, true)
+  removeStorageSync(CHOOSE_POEM_FLAG)
 }
 
 export function onShow(): void {

@@ -1,6 +1,7 @@
 // The privacy and permission manager: whether the privacy policy was accepted, and the four device
 // permissions the app asks for, checked and requested through the platform (Android runtime permissions,
 // the iOS audio session's record permission).
+import { PRIVACY_AGREED_KEY, PRIVACY_AGREED_TIME_KEY } from '@/store/storageKeys'
 import { webviewUrl } from './webLinks'
 import { isAndroid } from '@/platform/device'
 import {
@@ -72,7 +73,7 @@ export class PrivacyManager {
   }
 
   init(): void {
-    this.privacyAgreed = this.platform.getStorageSync('privacy_agreed') === true
+    this.privacyAgreed = this.platform.getStorageSync(PRIVACY_AGREED_KEY) === true
     this.checkAllPermissions()
   }
 
@@ -82,8 +83,8 @@ export class PrivacyManager {
 
   setPrivacyAgreed(value: boolean): void {
     this.privacyAgreed = value
-    this.platform.setStorageSync('privacy_agreed', value)
-    if (value) this.platform.setStorageSync('privacy_agreed_time', this.platform.now())
+    this.platform.setStorageSync(PRIVACY_AGREED_KEY, value)
+    if (value) this.platform.setStorageSync(PRIVACY_AGREED_TIME_KEY, this.platform.now())
   }
 
   checkAllPermissions(): void {

@@ -1,10 +1,11 @@
 // Youth mode against real Web Crypto and real storage: the state table, then the plain-text migration.
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
-  PASSWORD_KEY, SWITCH_KEY, applyYouthModeOutcome, isStoredPassword, migrateStoredPassword, protect, readYouthSwitch,
+  applyYouthModeOutcome, isStoredPassword, migrateStoredPassword, protect, readYouthSwitch,
   storedPassword, webCryptoHashing, youthModeStep, type DialogAnswer,
 } from './youthMode'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { YOUTH_PASSWORD_KEY, YOUTH_SWITCH_KEY } from '@/store/storageKeys'
 
 /** One tap on the status text, as the settings page runs it. */
 async function tap(wishOn: boolean, answer: DialogAnswer) {
@@ -34,15 +35,15 @@ describe('youth-mode state table', () => {
     const outcome = await tap(true, answer)
     expect(outcome).toMatchObject({ on: false })
     expect(outcome.toast).toBeUndefined()
-    expect(getStorageSync(SWITCH_KEY)).toBe(false)
-    expect(getStorageSync(PASSWORD_KEY)).toBe('')
+    expect(getStorageSync(YOUTH_SWITCH_KEY)).toBe(false)
+    expect(getStorageSync(YOUTH_PASSWORD_KEY)).toBe('')
   })
 
   it('switching on keeps only a salt and a salted hash, never the typed text', async () => {
     const outcome = await tap(true, confirm('秘密2468'))
     expect(outcome).toMatchObject({ on: true, toast: '青少年模式已开启' })
-    expect(getStorageSync(SWITCH_KEY)).toBe(true)
-    const stored = getStorageSync(PASSWORD_KEY)
+    expect(getStorageSync(YOUTH_SWITCH_KEY)).toBe(true)
+    const stored = getStorageSync(YOUTH_PASSWORD_KEY)
     expect(isStoredPassword(stored)).toBe(true)
     expect(rawStorage()).not.toContain('秘密2468')
     expect(rawStorage()).not.toContain(encodeURIComponent('秘密2468'))
@@ -60,11 +61,11 @@ describe('youth-mode state table', () => {
       ['an empty password', confirm(''), { on: true, toast: '密码错误' }, true],
       ['the password with a space', confirm('2468 '), { on: true, toast: '密码错误' }, true],
     ])('%s', async (_, answer, expected, pwdKept) => {
-      const before = getStorageSync(PASSWORD_KEY)
+      const before = getStorageSync(YOUTH_PASSWORD_KEY)
       const outcome = await tap(false, answer)
       expect({ on: outcome.on, toast: outcome.toast }).toEqual(expected)
-      expect(getStorageSync(SWITCH_KEY)).toBe(expected.on)
-      expect(getStorageSync(PASSWORD_KEY)).toEqual(pwdKept ? before : '')
+      expect(getStorageSync(YOUTH_SWITCH_KEY)).toBe(expected.on)
+      expect(getStorageSync(YOUTH_PASSWORD_KEY)).toEqual(pwdKept ? before : '')
     })
 
     it('after a switch-off, switching on asks for a new password and the old one is gone', async () => {
@@ -88,22 +89,22 @@ describe('plain-text migration at load', () => {
     ['a text', 'qwerty', 'qwerty'],
     ['a number', 8642, '8642'],
   ])('a password kept as %s is protected at once and still switches the mode off', async (_, plain, typed) => {
-    setStorageSync(SWITCH_KEY, true)
-    setStorageSync(PASSWORD_KEY, plain)
+    setStorageSync(YOUTH_SWITCH_KEY, true)
+    setStorageSync(YOUTH_PASSWORD_KEY, plain)
     await migrateStoredPassword()
     // The stored form is a salt and a hash: the typed text is no longer kept.
-    expect(isStoredPassword(getStorageSync(PASSWORD_KEY))).toBe(true)
+    expect(isStoredPassword(getStorageSync(YOUTH_PASSWORD_KEY))).toBe(true)
     expect((await tap(false, confirm('wrong'))).toast).toBe('密码错误')
     expect((await tap(false, confirm(typed))).toast).toBe('已关闭')
-    expect(getStorageSync(PASSWORD_KEY)).toBe('')
+    expect(getStorageSync(YOUTH_PASSWORD_KEY)).toBe('')
   })
 
   it('leaves a protected password and an absent one as they are', async () => {
     await migrateStoredPassword()
-    expect(localStorage.getItem('lyrivo:' + PASSWORD_KEY)).toBeNull()
+    expect(localStorage.getItem('lyrivo:' + YOUTH_PASSWORD_KEY)).toBeNull()
     const kept = await protect('2468', webCryptoHashing)
-    setStorageSync(PASSWORD_KEY, kept)
+    setStorageSync(YOUTH_PASSWORD_KEY, kept)
     await migrateStoredPassword()
-    expect(getStorageSync(PASSWORD_KEY)).toEqual(kept)
+    expect(getStorageSync(YOUTH_PASSWORD_KEY)).toEqual(kept)
   })
 })

@@ -3,8 +3,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { randomSalt, sha256Hex } from '@/platform/crypto'
 
-export const SWITCH_KEY = 'youthModeSwitch'
-export const PASSWORD_KEY = 'youthModePwd'
+import { YOUTH_PASSWORD_KEY, YOUTH_SWITCH_KEY } from '@/store/storageKeys'
 
 export interface StoredPassword {
   salt: string
@@ -76,20 +75,20 @@ export async function youthModeStep(wishOn: boolean, answer: DialogAnswer, store
 
 /** Run at load: a plain-text password found in storage is replaced by its protected form. */
 export async function migrateStoredPassword(hashing: Hashing = webCryptoHashing): Promise<void> {
-  const replacement = await migratedPassword(getStorageSync(PASSWORD_KEY), hashing)
-  if (replacement) setStorageSync(PASSWORD_KEY, replacement)
+  const replacement = await migratedPassword(getStorageSync(YOUTH_PASSWORD_KEY), hashing)
+  if (replacement) setStorageSync(YOUTH_PASSWORD_KEY, replacement)
 }
 
 export function readYouthSwitch(): boolean {
-  return getStorageSync<boolean>(SWITCH_KEY) === true
+  return getStorageSync<boolean>(YOUTH_SWITCH_KEY) === true
 }
 
 export function storedPassword(): unknown {
-  return getStorageSync(PASSWORD_KEY)
+  return getStorageSync(YOUTH_PASSWORD_KEY)
 }
 
 export function applyYouthModeOutcome(outcome: YouthModeOutcome): void {
-  setStorageSync(SWITCH_KEY, outcome.on)
-  if (outcome.password === 'remove') removeStorageSync(PASSWORD_KEY)
-  else if (outcome.password !== 'keep') setStorageSync(PASSWORD_KEY, outcome.password)
+  setStorageSync(YOUTH_SWITCH_KEY, outcome.on)
+  if (outcome.password === 'remove') removeStorageSync(YOUTH_PASSWORD_KEY)
+  else if (outcome.password !== 'keep') setStorageSync(YOUTH_PASSWORD_KEY, outcome.password)
 }

@@ -1,4 +1,5 @@
 // The session store: one app-wide reactive record changed through named synchronous mutations.
+import { TOKEN_KEY, USER_KEY } from './storageKeys'
 import { reactive } from 'vue'
 import { settings } from '@/platform/settings'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -75,7 +76,7 @@ export function todayText(now = new Date()): string {
 }
 
 function storedUser(): SessionUser {
-  const u = getStorageSync<SessionUser>('user')
+  const u = getStorageSync<SessionUser>(USER_KEY)
   return u && typeof u === 'object' ? u : {}
 }
 
@@ -106,13 +107,13 @@ export const mutations = {
     s.loginStatus = true
     s.nologinStatus = false
     s.token = answer.access_token
-    setStorageSync('token', s.token)
+    setStorageSync(TOKEN_KEY, s.token)
   },
   login2(s: SessionState, answer: { access_token: string }) {
     s.loginStatus = false
     s.nologinStatus = true
     s.token = answer.access_token
-    setStorageSync('token', s.token)
+    setStorageSync(TOKEN_KEY, s.token)
   },
   /** A provider's sign-in: the new token is used at once, before the user record decides how the session ends. */
   holdToken(s: SessionState, token: string) {
@@ -121,36 +122,36 @@ export const mutations = {
   /** A session completed after a binding or a provider's sign-in: signed in, token saved; the guest flag stays. */
   completeSession(s: SessionState, record: SessionUser) {
     s.loginStatus = true
-    setStorageSync('token', s.token)
+    setStorageSync(TOKEN_KEY, s.token)
     s.user = record
-    setStorageSync('user', record)
+    setStorageSync(USER_KEY, record)
   },
   /** A frozen account: the session ends in memory and in storage; the guest flag is left as it was. */
   frozenOut(s: SessionState) {
     s.loginStatus = false
     s.token = ''
     s.user = {}
-    removeStorageSync('token')
-    removeStorageSync('user')
+    removeStorageSync(TOKEN_KEY)
+    removeStorageSync(USER_KEY)
   },
   logout(s: SessionState) {
     s.loginStatus = false
     s.nologinStatus = false
     s.token = ''
     s.user = {}
-    removeStorageSync('token')
-    removeStorageSync('user')
+    removeStorageSync(TOKEN_KEY)
+    removeStorageSync(USER_KEY)
   },
   user(s: SessionState, record: SessionUser) {
     s.user = record
     // Written at once so that an initToken right after reads this very record.
-    setStorageSync('user', record)
+    setStorageSync(USER_KEY, record)
   },
   setVersion(s: SessionState, text: string) {
     s.version = text
   },
   initToken(s: SessionState) {
-    const token = getStorageSync<string>('token')
+    const token = getStorageSync<string>(TOKEN_KEY)
     if (typeof token === 'string' && token !== '') {
       s.token = token
       const guest = token.includes('ykms')

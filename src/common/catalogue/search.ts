@@ -9,7 +9,6 @@ import type { SearchResultItem } from '@/components/catalogue/searchRow'
 
 export type { SearchResultItem }
 
-export const HISTORY_KEY = 'SearchTip'
 /** The history keeps at most this many texts. */
 export const HISTORY_MAX = 11
 

@@ -3,7 +3,8 @@
 // title or text holding "&", "=", "#" or "%" arrives whole.
 import type { PagePath, PageUrl } from '@/platform/router'
 import type { PoemRecord } from '@/contract/library'
-import { CHOOSE_POEM_EVENT, CHOOSE_POEM_FLAG, decodeQueryValue, poemText, type ChoosePoemPayload } from '@/common/recorder/poem'
+import { CHOOSE_POEM_FLAG } from '@/store/storageKeys'
+import { CHOOSE_POEM_EVENT, decodeQueryValue, poemText, type ChoosePoemPayload } from '@/common/recorder/poem'
 import { countVisit } from '@/common/request'
 import { asWrittenText } from '@/common/values'
 import { appEvents } from '@/platform/events'

@@ -1,5 +1,6 @@
 // Keeping programmes on the phone: the player's download button, the records of what was kept, and the
 // lookup of a kept audio file by programme id.
+import { DOWNLOAD_LIST_KEY, downloadImageKey, downloadTitleKey, downloadVoiceKey } from '@/store/storageKeys'
 import { isKeptPath, removeFile, saveFile } from '@/platform/files'
 import { DEFAULT_TIMEOUT_MS, downloadFile } from '@/platform/http'
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
@@ -23,12 +24,11 @@ export interface DownloadHost {
   state(): { thisVoice: ProgramRecord }
 }
 
-export const DOWNLOAD_LIST_KEY = 'downloadList'
 export const AUDIO_TIMEOUT_MS = 10000
 
-const voiceKey = (id: NumLike) => `downVoice_${id}`
-const imageKey = (id: NumLike) => `downImage_${id}`
-const titleKey = (id: NumLike) => `downTitle_${id}`
+const voiceKey = downloadVoiceKey
+const imageKey = downloadImageKey
+const titleKey = downloadTitleKey
 
 /** The kept audio of a programme, or '' when none is kept. */
 export function keptAudioPath(id: NumLike | undefined | null): string {

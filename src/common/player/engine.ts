@@ -14,6 +14,7 @@
 // The engine reacts only to audio it started: it sets its sources with owner 'engine', and its play, end-of-track
 // and position rules ignore the manager while another owner (offline player, recorder music) holds the source.
 // After another owner used the manager, the engine's next play request loads its own programme anew.
+import { FIRST_PLAY_KEY, PLAYER_STATE_KEY, downloadVoiceKey } from '@/store/storageKeys'
 import { ref, type Ref } from 'vue'
 import { getBackgroundAudioManager, type AudioEvent, type AudioOwner } from '@/platform/audio'
 import { getOSVersion, getPlatform, isAndroid, type PlatformName } from '@/platform/device'
@@ -181,12 +182,12 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
 
   const st = () => deps.state()
   const publish = () => deps.publish(st())
-  const save = () => deps.storage.save('localVoiveInfo', st())
+  const save = () => deps.storage.save(PLAYER_STATE_KEY, st())
   const owned = () => deps.manager().owner === 'engine'
 
   function keptPath(id: NumLike | undefined): string {
     if (id === undefined || id === null || id === '') return ''
-    const v = deps.storage.get('downVoice_' + id)
+    const v = deps.storage.get(downloadVoiceKey(id))
     return typeof v === 'string' ? v : ''
   }
 
@@ -433,7 +434,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
   }
 
   function installHandlers() {
-    if (handlersInstalled || deps.storage.get('firstPlay') !== true) return
+    if (handlersInstalled || deps.storage.get(FIRST_PLAY_KEY) !== true) return
     handlersInstalled = true
     const m = deps.manager()
     m.on('play', onPlay)
@@ -452,7 +453,7 @@ export function createPlayerEngine(overrides: Partial<EngineDeps> = {}): PlayerE
         else if (key === 'pause') pause()
       })
     }
-    deps.storage.setSync('firstPlay', false)
+    deps.storage.setSync(FIRST_PLAY_KEY, false)
   }
 
   function load(query: { id?: string; userProgram?: string }) {

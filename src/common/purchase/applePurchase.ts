@@ -4,12 +4,13 @@ import { post } from '@/common/request'
 import { offerGuestBinding } from '@/common/session'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { state } from '@/store'
+import { RECEIPTS_KEY } from '@/store/storageKeys'
 import { getPaymentChannels, type IapChannel, type IapPaymentResult } from '@/platform/iap'
 import { requestPayment } from '@/platform/payment'
 import { showModal } from '@/platform/ui'
 import type { DataOf } from '@/contract'
 import {
-  createReceiptQueue, RECEIPTS_KEY, sendReceipt, type PendingReceipt, type ReceiptAnswer, type ReceiptEndpoint, type ReceiptOutcome,
+  createReceiptQueue, sendReceipt, type PendingReceipt, type ReceiptAnswer, type ReceiptEndpoint, type ReceiptOutcome,
 } from './receipts'
 
 export const receiptQueue = createReceiptQueue(

@@ -24,7 +24,6 @@ export type ReceiptAnswer<T> = { accepted: T } | 'refused' | 'unanswered'
 /** Accepted (dropped, with the service's data), refused (dropped: the client showed why) or still kept. */
 export type ReceiptOutcome<T> = { kind: 'accepted'; data: T } | { kind: 'refused' } | { kind: 'kept' }
 
-export const RECEIPTS_KEY = 'pendingReceipts'
 export const TEXT_CONFIRMING = '购买确认中，请稍候~'
 
 export interface ReceiptStorage {

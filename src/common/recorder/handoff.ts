@@ -3,7 +3,8 @@
 // pages.
 import { navigateTo, namedPage, type PageUrl } from '@/platform/router'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { CHOOSE_POEM_FLAG, handoffUrl } from './poem'
+import { CHOOSE_POEM_FLAG } from '@/store/storageKeys'
+import { handoffUrl } from './poem'
 
 /** Opens the library; the flag tells it that a recorder waits for its pick. */
 export function choosePoemInLibrary(): void {

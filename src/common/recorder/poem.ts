@@ -7,8 +7,6 @@ import { asWrittenStructuredText, hasWrittenValue } from '@/common/values'
 export type { ChoosePoemPayload } from '@/contract/events'
 
 export const CHOOSE_POEM_EVENT = 'choose-poem' satisfies AppEventName
-/** Storage flag: a recorder waits for the library's pick ("back"). */
-export const CHOOSE_POEM_FLAG = 'choose_poem_type'
 
 /** A value of a page address, decoded once; one that does not decode (a raw "%") is taken as it stands. */
 export function decodeQueryValue(v: string | undefined): string {
