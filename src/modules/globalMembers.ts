@@ -2,7 +2,7 @@
 import { $H } from '@/common/request'
 import { settings } from '@/common/settings'
 import { store } from '@/store'
-import { $backgroundAudioData, $closeAppTime, $shareInfo } from '@/common/globals'
+import { $closeAppTime, $shareInfo } from '@/common/globals'
 import { downImgUrl } from '@/common/imageRule'
 import { navigate } from '@/common/session'
 import type { StartUpModule } from './types'
@@ -12,7 +12,6 @@ export const install: StartUpModule = ({ app }) => {
     $U: settings,
     $H,
     $store: store,
-    $backgroundAudioData,
     $firstPlay: true,
     $shareInfo,
     $closeAppTime,

@@ -8,19 +8,6 @@ import { asText, isNonZero } from '@/common/values'
 
 export type Id = number | string
 
-/** The kind of every item of a module: decides where an item tap and "查看更多" lead. */
-export const ModuleItemKind = {
-  parentAlbum: 1,
-  childAlbum: 2,
-  programme: 3,
-  communityPost: 4,
-  video: 5,
-  webLink: 6,
-  reader: 7,
-  membershipPlan: 9,
-} as const
-export type ModuleItemKind = (typeof ModuleItemKind)[keyof typeof ModuleItemKind]
-
 /** What a renderer is given by its host. */
 export interface ModuleProps {
   type: number | string
