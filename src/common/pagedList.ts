@@ -12,6 +12,8 @@ export interface PagedListState<T> {
   list: T[]
   page: number
   footer: string
+  /** Page 1 has answered (rows or none): a page with no rows by then says it has nothing to show. */
+  answered: boolean
 }
 
 export interface PagedListOptions<T> {
@@ -27,7 +29,7 @@ export interface PagedListOptions<T> {
 
 export function createPagedList<T>(opts: PagedListOptions<T>) {
   const endText = opts.endText ?? '没有更多数据了'
-  const st = reactive({ list: [], page: 1, footer: FOOTER_MORE }) as PagedListState<T>
+  const st = reactive({ list: [], page: 1, footer: FOOTER_MORE, answered: false }) as PagedListState<T>
   let generation = 0
   // Rows too few to fill the page cannot be scrolled past, so the next page is asked for without a scroll.
   const askIfUnfilled = useUnfilledBottom()
@@ -36,6 +38,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
     const mine = generation
     return answer.then((items) => {
       if (mine !== generation) return // a restarted list ignores the answers of the old one
+      if (page === 1) st.answered = true
       const rows = Array.isArray(items) ? items : []
       if (rows.length === 0) {
         if (page === 1 && !opts.keepRowsOnEmpty) st.list = []
