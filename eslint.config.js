@@ -78,6 +78,14 @@ export default [
     },
   },
   {
+    files: ['src/common/**/*.{ts,vue}', 'src/store/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/pages/*', '@/components/*', '!@/pages/pages'], message: 'Shared logic lies below the pages and components: it imports neither.' }],
+      }],
+    },
+  },
+  {
     // Tests and their harness may set up the browser (storage, the DOM) that a run starts from.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/testing/**', '**/*.test.ts'],

@@ -5,7 +5,7 @@ import { thumb } from '@/common/imageRule'
 import { pageUrl } from '@/common/pageAddress'
 
 import type { GuestDetail, GuestRecord } from '@/contract'
-import type { ShareInfo } from '@/components/share/shareSheet'
+import type { ShareInfo } from '@/common/share'
 
 export type { GuestDetail, GuestRecord, ShareInfo }
 

@@ -5,7 +5,7 @@ import { albumAddress } from '@/common/albumOpener'
 import { pageUrl } from '@/common/pageAddress'
 import { asStructuredText } from '@/common/values'
 import type { SearchGroupName, SearchGroups, SearchKind } from '@/contract'
-import type { SearchResultItem } from '@/components/catalogue/searchRow'
+import type { SearchResultItem } from '@/contract'
 
 export type { SearchResultItem }
 

@@ -5,7 +5,7 @@ import { shareLink } from '@/common/share'
 import { thumb } from '@/common/imageRule'
 
 import type { VideoRecord } from '@/contract'
-import type { ShareInfo } from '@/components/share/shareSheet'
+import type { ShareInfo } from '@/common/share'
 
 export type { VideoRecord, ShareInfo }
 

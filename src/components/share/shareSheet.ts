@@ -7,13 +7,9 @@ export type SheetKind = 'link' | 'picture'
 /** 0 web page (title, summary, picture, link), 1 text, 2 picture. */
 export type ShareKind = ShareMessage['type']
 
-/** What the host fills in just before it opens the sheet. */
-export interface ShareInfo {
-  title: string
-  shareText: string
-  href: string
-  image: string
-}
+/** What the host fills in just before it opens the sheet (defined with the share link rule, below the components). */
+import type { ShareInfo } from '@/common/share'
+export type { ShareInfo }
 
 export interface ShareEntry {
   name: string
