@@ -156,7 +156,7 @@ export interface TableQueries {
   }
   readerSearch: { type: 'textSearch' | 'tagSearch'; poemClassifyName?: string; poemClassifyId?: Id }
   recorder: {
-    id: Written; poemTitle: Written; poemAuthor: Written; poemInfo: Written
+    id?: Written; poemTitle?: Written; poemAuthor?: Written; poemInfo?: Written
     str_audio_url?: Written; recommend_album?: Written; price?: Written; goods_type?: Written
   }
   recorderPlay: TakeQuery
@@ -168,7 +168,7 @@ export interface TableQueries {
   vipDetail_Ios: PlanQuery
   voiceGift: { id: Id }
   voiceGiftView: { id: Id }
-  'web-view-shop': { url: string }
+  'web-view-shop': { url?: string }
   webview: { url: string }
   xiaozhanDetail: { id: Id }
   xzDetail: { id: Id }

@@ -80,9 +80,9 @@ export function resultUrl(kind: SearchKind, row: SearchResultItem): PageUrl {
     case 1:
       return pageUrl('background-audio', { id: row.id })
     case 2:
-      return albumAddress(1, encodeURIComponent(String(row.id)))
+      return albumAddress(1, String(row.id))
     case 3:
-      return albumAddress(2, encodeURIComponent(String(row.id)))
+      return albumAddress(2, String(row.id))
     case 4:
       return pageUrl('guestDetail', { guestId: row.id })
     case 5:
