@@ -7,7 +7,7 @@ import { shareLink } from '@/common/share'
 import type { PageUrl } from '@/platform/router'
 import { isNonZero } from '@/common/values'
 import type { ShareInfo } from '@/components/common/shareSheet'
-import { asIs, pageUrl } from '@/common/pageAddress'
+import { pageUrl } from '@/common/pageAddress'
 
 export { albumLevel, listParam } from './albumDetail.load'
 
@@ -180,12 +180,12 @@ export function catalogueInOrder(
   return { poemList, srcList }
 }
 
-export function albumShareInfo(info: AlbumRecord, album: string, id: string): ShareInfo {
+export function albumShareInfo(info: AlbumRecord, album: 'parent' | 'child', id: string): ShareInfo {
   return {
     title: info.album_name ?? '',
     shareText: info.remark ?? '',
     image: info.show_ing_url ?? '',
-    href: shareLink(pageUrl('albumDetail', { album: asIs(album), id: asIs(id) })),
+    href: shareLink(pageUrl('albumDetail', { album, id })),
   }
 }
 
