@@ -123,16 +123,16 @@ describe('SMS codes', () => {
   })
 
   it.each([
-    ['no code was sent', false, () => '123456', 0, '请先获取验证码'],
-    ['the code is empty', true, () => '', 0, '请输入验证码'],
-    ['the code is wrong', true, (c: string) => (c === '000000' ? '111111' : '000000'), 0, '验证码错误'],
-    ['the code expired', true, (c: string) => c, SMS_CODE_TTL_MS, '验证码已过期，请重新获取'],
-  ])('refuses a sign-in when %s', async (_, send, typed, wait, message) => {
+    ['no code was sent', false, () => '123456', 0, 403, '请先获取验证码'],
+    ['the code is empty', true, () => '', 0, 400, '请输入验证码'],
+    ['the code is wrong', true, (c: string) => (c === '000000' ? '111111' : '000000'), 0, 403, '验证码错误'],
+    ['the code expired', true, (c: string) => c, SMS_CODE_TTL_MS, 403, '验证码已过期，请重新获取'],
+  ])('refuses a sign-in when %s', async (_, send, typed, wait, refusal, message) => {
     freezeClock()
     const code = send ? await sendCode(PLAIN_PHONE) : ''
     advance(wait)
     const a = await loginByPhone(PLAIN_PHONE, typed(code))
-    expect(a.body!.code).not.toBe(0)
+    expect(a.body!.code).toBe(refusal)
     expect(a.body!.message).toBe(message)
     expect(a.body!.data).toBeNull()
   })

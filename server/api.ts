@@ -1,11 +1,14 @@
 // One wrapper for every API endpoint: GET or POST, parameter reading, call recording,
 // queued test behaviours, the session check and error handling all happen here once.
 import type { Context, Hono, MiddlewareHandler } from 'hono'
+import { rm } from 'node:fs/promises'
 import { bodyLimit } from 'hono/body-limit'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { ApiError, Code, badParam, fail, ok } from './envelope'
 import { TOO_FREQUENT, clientOf } from './limits'
 import type { Account } from './model'
+import { MultipartError, boundaryOf, readMultipart, type StagedFile } from './multipart'
+import { SERVICE_BUSY, SERVICE_BUSY_MESSAGE, incomingUploadDir, incomingUploads } from './uploads'
 import type { DataOf, EndpointName } from '../src/contract'
 import { accountForToken, recordCall, takeBehaviour, type Behaviour, type State, type Store } from './state'
 
@@ -19,7 +22,8 @@ export interface TextRule {
 export class Params {
   constructor(
     readonly values: Record<string, string>,
-    readonly files: Record<string, File> = {},
+    /** File parts, already on disk; whatever a handler leaves there is removed after it. */
+    readonly files: Record<string, StagedFile> = {},
   ) {}
 
   /** A required text parameter; anything missing, empty, too long or off-pattern is a bad parameter. */
@@ -31,7 +35,7 @@ export class Params {
     return value
   }
 
-  file(name: string): File {
+  file(name: string): StagedFile {
     const file = this.files[name]
     if (!file) throw badParam(name)
     return file
@@ -86,19 +90,28 @@ export interface Api {
 
 const DEFAULT_MAX_BODY = 1024 * 1024
 
-async function readParams(c: Context): Promise<Params> {
+const isMultipart = (c: Context) => (c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data')
+
+/** A multipart body is streamed, its files to disk, so it is counted as it is read rather than buffered here. */
+function bodyLimitOf(maxSize: number, tooLarge: (c: Context) => Response): MiddlewareHandler {
+  const buffered = bodyLimit({ maxSize, onError: tooLarge })
+  return (c, next) => {
+    const declared = Number(c.req.header('Content-Length'))
+    if (declared > maxSize) return Promise.resolve(tooLarge(c))
+    return isMultipart(c) ? next() : buffered(c, next)
+  }
+}
+
+async function readParams(c: Context, maxBytes: number): Promise<Params> {
   if (c.req.method === 'GET') return new Params(c.req.query())
-  const type = c.req.header('Content-Type') ?? ''
-  if (!type.toLowerCase().startsWith('multipart/form-data')) {
+  if (!isMultipart(c)) {
     // The app posts a form-encoded string, sometimes without naming the type.
     return new Params(Object.fromEntries(new URLSearchParams(await c.req.text())))
   }
-  const values: Record<string, string> = {}
-  const files: Record<string, File> = {}
-  for (const [key, value] of Object.entries(await c.req.parseBody())) {
-    if (typeof value === 'string') values[key] = value
-    else if (value instanceof File) files[key] = value
-  }
+  const boundary = boundaryOf(c.req.header('Content-Type') ?? '')
+  const body = c.req.raw.body
+  if (!boundary || !body) throw new MultipartError('malformed')
+  const { values, files } = await readMultipart(body, boundary, { dir: incomingUploadDir(), maxBytes })
   return new Params(values, files)
 }
 
@@ -145,20 +158,42 @@ export function createApi(app: Hono, store: Store, { testMode = false }: { testM
   function register(name: string, handler: AnyHandler<Call>, options: EndpointOptions) {
     if (endpoints.has(name)) throw new Error(`endpoint registered twice: ${name}`)
     endpoints.add(name)
-    const limit = bodyLimit({
-      maxSize: options.maxBodyBytes ?? DEFAULT_MAX_BODY,
-      onError: (c) => c.json(fail(Code.TOO_LARGE, options.tooLargeMessage ?? '请求内容过大')),
-    })
+    const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY
+    const tooLarge = (c: Context) => c.json(fail(Code.TOO_LARGE, options.tooLargeMessage ?? '请求内容过大'))
+    const limit = bodyLimitOf(maxBodyBytes, tooLarge)
     const gate = options.maxInFlightPerClient
       ? inFlightGate(options.maxInFlightPerClient, options.busyMessage ?? '请求过于频繁，请稍后再试', testMode)
       : pass
     app.on(['GET', 'POST'], API_PREFIX + name, gate, limit, async (c) => {
+      if (!isMultipart(c)) return read(c)
+      // What the body may take on disk while it arrives, held until the handler is done with its files.
+      const declared = Number(c.req.header('Content-Length'))
+      const size = declared > 0 ? Math.min(declared, maxBodyBytes) : maxBodyBytes
+      if (!(await incomingUploads.reserve(size))) return c.json(fail(SERVICE_BUSY, SERVICE_BUSY_MESSAGE), 503)
+      try {
+        return await read(c)
+      } finally {
+        incomingUploads.release(size)
+      }
+    })
+
+    async function read(c: Context): Promise<Response> {
       let params: Params | undefined
       try {
-        params = await readParams(c)
-      } catch {
+        params = await readParams(c, maxBodyBytes)
+      } catch (e) {
+        if (e instanceof MultipartError && e.reason === 'too large') return tooLarge(c)
         // Unreadable body: still recorded, so a test can see what arrived.
       }
+      try {
+        return await answer(c, params)
+      } finally {
+        // Files a handler did not keep; one it kept was moved away, and its old name is gone already.
+        await Promise.all(Object.values(params?.files ?? {}).map((file) => rm(file.path, { force: true }).catch(() => undefined)))
+      }
+    }
+
+    async function answer(c: Context, params: Params | undefined): Promise<Response> {
       const accessToken = c.req.header('AccessToken') ?? null
       recordCall(store.state, {
         endpoint: name,
@@ -191,7 +226,7 @@ export function createApi(app: Hono, store: Store, { testMode = false }: { testM
         console.error(`[${name}]`, e)
         return c.json(fail(Code.INTERNAL, '服务异常'), 500)
       }
-    })
+    }
   }
 
   const open = (name: string, handler: AnyHandler<Call>, options: EndpointOptions = {}) => register(name, handler, options)

@@ -20,7 +20,7 @@ import { seedImages } from './seed'
 import { createState, type Store } from './state'
 import { registerTestSurface } from './testSurface'
 import { registerUploadFiles } from './uploads'
-import { registerAppFiles } from './web/appFiles'
+import { FileCache, registerAppFiles } from './web/appFiles'
 import { registerWebPages } from './web/pages'
 import { securityHeaders } from './web/security'
 
@@ -29,6 +29,8 @@ export interface AppOptions {
   distDir?: string
   /** Seed dates (e.g. the member's VIP end) count from here; fixed across resets. */
   startedAt?: Date
+  /** The built files' cache, handed in by a test that watches it. */
+  appFileCache?: FileCache
 }
 
 /** Each area of the API is one file under routes/; add its register function here. */
@@ -40,7 +42,7 @@ const ROUTE_FILES: ((api: Api) => void)[] = [
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = new Date() }: AppOptions): Hono {
+export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = new Date(), appFileCache }: AppOptions): Hono {
   const store: Store = { state: createState(startedAt) }
   const app = new Hono()
   app.use('*', securityHeaders)
@@ -75,6 +77,6 @@ export function createApp({ testMode, distDir = DEFAULT_DIST_DIR, startedAt = ne
   if (testMode) registerTestSurface(app, store, api.endpoints, startedAt)
   else app.all('/__test/*', (c) => c.text('Not Found', 404))
 
-  registerAppFiles(app, distDir)
+  registerAppFiles(app, distDir, appFileCache)
   return app
 }

@@ -281,7 +281,7 @@ describe('favourites', () => {
       expect.objectContaining({ goods_id: 11, goods_type: 2, goodsName: '李白诗选', goodsImg: expect.stringMatching(/^http/) }),
     ])
     // The item's own id is not a favourite id.
-    expect((await h.call('cancelCollect', { params: { id: '11' }, token })).body!.code).not.toBe(0)
+    expect((await h.call('cancelCollect', { params: { id: '11' }, token })).body!.code).toBe(404)
     await data('cancelCollect', { id: String(id) }, token)
     expect((await data('getChildAlbumInfo', { id: '11' }, token)).collectId).toBe(0)
     expect((await data('getCollectList', { page: '1', limit: '12', str: '', goodstype: '1' }, token)).data).toEqual([])

@@ -40,9 +40,9 @@ describe('comments on notes and posts', () => {
     const base = { id: '', model_id: '1', part_id: '143', content: '听完想家了', username: '冒名', userId: '1003' }
     expect(await code('editComment', { ...base, voice_url: voice })).toBe(1001)
     for (const bad of ['https://example.com/a.mp3', `${ORIGIN}/uploads/0123456789abcdef0123456789abcdef.mp3`]) {
-      expect(await code('editComment', { ...base, voice_url: bad }, token)).not.toBe(0)
+      expect(await code('editComment', { ...base, voice_url: bad }, token)).toBe(400)
     }
-    expect(await code('editComment', { ...base, model_id: '5', part_id: '3', voice_url: voice }, token)).not.toBe(0)
+    expect(await code('editComment', { ...base, model_id: '5', part_id: '3', voice_url: voice }, token)).toBe(400)
     expect(await code('editComment', { ...base, voice_url: voice }, token)).toBe(0)
     const [c] = (await list('1', '143')).data
     expect(c).toMatchObject({ username: '诗友小林', content: '听完想家了', voice_url: voice })
@@ -53,6 +53,6 @@ describe('comments on notes and posts', () => {
     ['an unknown post', { model_id: '4', part_id: '999' }],
   ])('refuses a comment on %s', async (_name, change) => {
     const token = await h.signIn(SeedAccount.member)
-    expect(await code('editComment', { id: '', content: '好', voice_url: '', ...change }, token)).not.toBe(0)
+    expect(await code('editComment', { id: '', content: '好', voice_url: '', ...change }, token)).toBe(404)
   })
 })

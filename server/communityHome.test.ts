@@ -48,6 +48,6 @@ describe('the community home and its lists', () => {
     ['no kind', { page: '1', limit: '10', str: '' }],
     ['page 0', { page: '0', limit: '10', str: '', type: '1' }],
   ])('refuses %s', async (_name, params) => {
-    expect(await code(params)).not.toBe(0)
+    expect(await code(params)).toBe(400)
   })
 })

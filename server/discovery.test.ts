@@ -73,11 +73,11 @@ describe('likes and comments', () => {
     const a = await h.signIn(SeedAccount.member)
     const b = await h.signIn(SeedAccount.plain)
     await data('addUserGood', { id: String(first.id) }, a)
-    expect(await code('addUserGood', { id: String(first.id) }, a)).not.toBe(0)
+    expect(await code('addUserGood', { id: String(first.id) }, a)).toBe(400)
     await data('addUserGood', { id: String(first.id) }, b)
     expect((await data('getUserProgramListOrder', page(1))).data[0]).toMatchObject({ id: first.id, goods_count: first.goods_count + 2 })
     await data('delUserGood', { id: String(first.id) }, a)
-    expect(await code('delUserGood', { id: String(first.id) }, a)).not.toBe(0)
+    expect(await code('delUserGood', { id: String(first.id) }, a)).toBe(400)
   })
 
   it("take a comment's author from the session, never from the request", async () => {
@@ -94,14 +94,14 @@ describe('likes and comments', () => {
   })
 
   it.each([
-    ['an empty text', { content: '  ' }],
-    ['an unknown video', { part_id: '999' }],
-    ['a kind no comment is about', { model_id: '3' }],
-    ['an edit of an existing comment', { id: '8001' }],
-  ])('refuse %s', async (_, change) => {
+    ['an empty text', { content: '  ' }, 400],
+    ['an unknown video', { part_id: '999' }, 404],
+    ['a kind no comment is about', { model_id: '3' }, 400],
+    ['an edit of an existing comment', { id: '8001' }, 400],
+  ])('refuse %s', async (_, change, refusal) => {
     const token = await h.signIn(SeedAccount.member)
     const params = { id: '', model_id: '5', part_id: '1', content: '好', voice_url: '', ...change }
-    expect(await code('editComment', params, token)).not.toBe(0)
+    expect(await code('editComment', params, token)).toBe(refusal)
   })
 })
 

@@ -36,7 +36,7 @@ describe('getProgramInfo', () => {
       str_peam_content: expect.stringContaining('床前明月光'),
       rich_content: null,
       recommend_album: { id: 11, type: 2, album_name: '李白诗选', show_ing_url: expect.stringMatching(/^http/), view_count: expect.any(Number) },
-      poemInfo: { id: p.n_poem_id, title: '静夜思', original: expect.any(Array), str_audio_url: '', recommend_album: '2-11', price: 0 },
+      poemInfo: { id: p.n_poem_id, title: '静夜思', original: '床前明月光，疑是地上霜。<br/>举头望明月，低头思故乡。', str_audio_url: '', recommend_album: '2-11', price: 0 },
     })
     for (const key of ['str_picture_url', 'str_topic_info', 'str_poetry_enjoy', 'str_picture_enjoy', 'str_music_enjoy', 'n_periods_num', 'view_count']) {
       expect(p, key).toHaveProperty(key)

@@ -32,6 +32,8 @@ export interface Upload {
   size: number
   /** Where its bytes are. */
   file: string
+  /** The account that first used it in something it saved (a work, a comment, an avatar); only it may use it. */
+  ownerId?: number
 }
 
 export interface Session {

@@ -2,7 +2,12 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from './app'
+import { TEST_CLIENT_HEADER } from './limits'
+import { READ_CHUNK_BYTES, uploadMemory } from './multipart'
 import { RULES } from './limits'
 import { recorderRun, type PublishedWork } from './routes/recorder'
 import { SeedAccount } from './seed'
@@ -10,6 +15,9 @@ import { createState, type Upload } from './state'
 import { ORIGIN, STARTED_AT, harness } from './testing'
 import {
   MAX_UPLOAD_BYTES,
+  NOT_OWN_UPLOAD_MESSAGE,
+  SERVICE_BUSY_MESSAGE,
+  incomingUploads,
   UPLOADS_IN_FLIGHT_PER_CLIENT,
   isMp3,
   makeRoom,
@@ -305,4 +313,176 @@ describe('uploads per client', () => {
     // Once they are done, the client may upload again.
     expect((await h.upload({ type: '1' }, { bytes: PNG }, 'a')).body!.code).toBe(0)
   })
+})
+
+describe('the owner of an upload', () => {
+  const recording = async () =>
+    (await h.upload({ type: '2', fileExtension: '.mp3' }, { bytes: MP3_FRAME, name: 'take.mp3', type: 'audio/mpeg' })).body!.data.http_path as string
+  const picture = async () => (await h.upload({ type: '1' }, { bytes: PNG, name: 'avatar.jpg' })).body!.data.http_path as string
+
+  const work = (token: string, audio: string, title = '我的静夜思') =>
+    h.call('editUserProgram', { token, params: { id: '', title, poetry_id: '501', music_id: '', audio, remark: '', is_recommend: '0' } })
+  const clip = (modelId: string, partId: string) => (token: string, voice: string) =>
+    h.call('editComment', { token, params: { id: '', model_id: modelId, part_id: partId, content: '听完想家了', voice_url: voice } })
+  const avatar = (token: string, address: string) => h.call('updateUserInfo', { token, params: { headerimgurl: address } })
+
+  const uses = [
+    ['a published work', recording, work],
+    ['a clip on a programme\'s notes', recording, clip('1', '143')],
+    ['a clip on a community post', recording, clip('4', '1')],
+    ['an avatar', picture, avatar],
+  ] as const
+
+  it.each(uses)('is the first account to use it in %s; another is refused it, the owner may use it again', async (_, upload, use) => {
+    const a = await h.signIn(SeedAccount.member)
+    const b = await h.signIn(SeedAccount.plain)
+    const url = await upload()
+    expect((await use(a, url)).body!.code).toBe(0)
+    expect((await use(b, url)).body).toEqual({ code: 403, message: NOT_OWN_UPLOAD_MESSAGE, data: null })
+    expect((await use(a, url)).body!.code).toBe(0)
+  })
+
+  it('keeps a recording used in one kind of record from another account in any other', async () => {
+    const a = await h.signIn(SeedAccount.member)
+    const b = await h.signIn(SeedAccount.plain)
+    const published = await recording()
+    expect((await work(a, published)).body!.code).toBe(0)
+    expect((await clip('1', '143')(b, published)).body!.code).toBe(403)
+    const clipped = await recording()
+    expect((await clip('4', '1')(a, clipped)).body!.code).toBe(0)
+    expect((await work(b, clipped)).body!.code).toBe(403)
+    // The owner may put its own clip in a work too.
+    expect((await work(a, clipped)).body!.code).toBe(0)
+  })
+
+  it('is not set by a save that was refused, nor taken from its owner by a refused use', async () => {
+    const a = await h.signIn(SeedAccount.member)
+    const b = await h.signIn(SeedAccount.plain)
+    const url = await recording()
+    expect((await work(a, url, '')).body!.code).toBe(400)
+    expect((await work(b, url)).body!.code).toBe(0)
+    expect((await work(a, url)).body!.code).toBe(403)
+    const pic = await picture()
+    expect((await avatar(a, pic)).body!.code).toBe(0)
+    expect((await avatar(b, pic)).body!.code).toBe(403)
+    const profile = await h.data('getUserInfo', {}, b)
+    expect(profile.headerimgurl).not.toContain(pic.split('/').pop())
+  })
+})
+
+describe('uploads under way, all clients together', () => {
+  const DEFAULT_LIMIT = uploadMemory.limit
+  const INCOMING = { limit: incomingUploads.limit, waitMs: incomingUploads.waitMs }
+  afterEach(() => {
+    uploadMemory.resetForTests(DEFAULT_LIMIT)
+    Object.assign(incomingUploads, INCOMING)
+  })
+
+  /** An upload whose body arrives only when `finish` is called, as from a slow phone; it declares no length. */
+  function heldUpload(client: string) {
+    let finish!: () => void
+    const go = new Promise<void>((resolve) => (finish = resolve))
+    const enc = new TextEncoder()
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(enc.encode('--b\r\nContent-Disposition: form-data; name="type"\r\n\r\n1\r\n'))
+        controller.enqueue(enc.encode('--b\r\nContent-Disposition: form-data; name="ResourceInfo"; filename="a.png"\r\n\r\n'))
+        await go
+        controller.enqueue(PNG)
+        controller.enqueue(enc.encode('\r\n--b--\r\n'))
+        controller.close()
+      },
+    })
+    const sent = h.get('/api/v1/uploadImgForm', {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b', [TEST_CLIENT_HEADER]: client },
+        duplex: 'half',
+      } as RequestInit)
+    const answer = Promise.resolve(sent).then(async (res: Response) => ({ status: res.status, body: (await res.json()) as any }))
+    return { finish, answer }
+  }
+
+  it('reserve room on disk before their bodies are read: past it one waits its turn, or is told to come back', async () => {
+    // Room for one body of the largest size.
+    incomingUploads.limit = MAX_UPLOAD_BYTES + 1024 * 1024
+    incomingUploads.waitMs = 10_000
+    incomingUploads.highWater = 0
+    const first = heldUpload('a')
+    await vi.waitFor(() => expect(incomingUploads.reserved).toBe(incomingUploads.limit))
+    const waiting = heldUpload('b')
+    let answered = false
+    void waiting.answer.then(() => (answered = true))
+    waiting.finish()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    // Its body is all there, but it is not read while the first holds the room.
+    expect(answered).toBe(false)
+    first.finish()
+    expect((await first.answer).body.code).toBe(0)
+    expect((await waiting.answer).body.code).toBe(0)
+    expect(incomingUploads.highWater).toBeLessThanOrEqual(incomingUploads.limit)
+
+    incomingUploads.waitMs = 50
+    const slow = heldUpload('c')
+    await vi.waitFor(() => expect(incomingUploads.reserved).toBe(incomingUploads.limit))
+    const refused = await h.upload({ type: '1' }, { bytes: PNG }, 'd')
+    expect(refused.status).toBe(503)
+    expect(refused.body).toEqual({ code: 503, message: SERVICE_BUSY_MESSAGE, data: null })
+    slow.finish()
+    expect((await slow.answer).body.code).toBe(0)
+    expect(incomingUploads.reserved).toBe(0)
+    expect((await h.upload({ type: '1' }, { bytes: PNG }, 'd')).body!.code).toBe(0)
+  })
+
+  /** A PNG of `size` bytes whose every byte says where it is, so a lost or moved chunk shows. */
+  function bigPicture(size: number, seed: number): Uint8Array {
+    const b = new Uint8Array(size)
+    for (let i = 0; i < size; i++) b[i] = (i * 31 + seed) & 0xff
+    b.set(PNG)
+    return b
+  }
+
+  async function uploadAll(send: (body: Uint8Array, client: string) => Promise<{ code: number; url: string }>, n: number, size: number) {
+    const files = Array.from({ length: n }, (_, i) => bigPicture(size, i))
+    const answers = await Promise.all(files.map((f, i) => send(f, `client-${i}`)))
+    expect(answers.map((a) => a.code)).toEqual(Array(n).fill(0))
+    return { files, urls: answers.map((a) => a.url) }
+  }
+
+  it('hold no more than the memory budget at once, through the app and over real sockets, and lose no byte', async () => {
+    // Room for a few chunks only, so thirty uploads side by side must take turns.
+    uploadMemory.resetForTests(4 * READ_CHUNK_BYTES)
+    const direct = await uploadAll(async (bytes, client) => {
+      const a = await h.upload({ type: '1' }, { bytes }, client)
+      return { code: a.body!.code, url: a.body!.data?.http_path }
+    }, 30, 1024 * 1024)
+    for (const [i, url] of direct.urls.entries()) {
+      expect(Buffer.from(await (await h.app.request(url)).arrayBuffer()).equals(Buffer.from(direct.files[i]))).toBe(true)
+    }
+    expect(uploadMemory.highWater).toBeGreaterThan(0)
+    expect(uploadMemory.highWater).toBeLessThanOrEqual(uploadMemory.limit)
+
+    uploadMemory.resetForTests(4 * READ_CHUNK_BYTES)
+    const server = serve({ fetch: createApp({ testMode: true, startedAt: STARTED_AT }).fetch, port: 0, hostname: '127.0.0.1' })
+    await new Promise((resolve) => server.once('listening', resolve))
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    try {
+      const overSockets = await uploadAll(async (bytes, client) => {
+        const form = new FormData()
+        form.append('type', '1')
+        form.append('ResourceInfo', new Blob([bytes as Uint8Array<ArrayBuffer>]), 'big.png')
+        const res = await fetch(`${origin}/api/v1/uploadImgForm`, { method: 'POST', body: form, headers: { [TEST_CLIENT_HEADER]: client } })
+        const body = (await res.json()) as any
+        return { code: body.code, url: body.data?.http_path }
+      }, 30, 2 * 1024 * 1024)
+      const back = await fetch(overSockets.urls[7])
+      expect(Buffer.from(await back.arrayBuffer()).equals(Buffer.from(overSockets.files[7]))).toBe(true)
+      expect(uploadMemory.highWater).toBeGreaterThan(0)
+      expect(uploadMemory.highWater).toBeLessThanOrEqual(uploadMemory.limit)
+    } finally {
+      await new Promise((resolve) => server.close(resolve))
+    }
+    // Everything read was let go of again.
+    expect(uploadMemory.inFlight).toBe(0)
+  }, 60_000)
 })

@@ -1,15 +1,17 @@
-// Uploaded files: checked by their bytes, kept on disk under a random name, served back. Uploads carry no
-// session, so what keeps one caller from pushing out everyone else's files is counted per client here.
+// Uploaded files: streamed to disk as they arrive (multipart.ts), checked by their first bytes, kept under a
+// random name, served back. Uploads carry no session, so what keeps one caller from pushing out everyone
+// else's files is counted per client here.
 import { randomBytes } from 'node:crypto'
 import { readdirSync, rmSync } from 'node:fs'
-import { mkdir, open, rm, writeFile } from 'node:fs/promises'
+import { mkdir, open, rename, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
 import { ApiError, Code, badParam } from './envelope'
 import { tooFrequent, waitText } from './limits'
-import type { State, Store } from './state'
+import type { StagedFile } from './multipart'
+import type { State, Store, Upload } from './state'
 
 const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
 
@@ -19,6 +21,66 @@ export const MAX_STORED_BYTES = 500 * 1024 * 1024
 /** Uploads one client may have under way at once; more are refused before their body is read. */
 export const UPLOADS_IN_FLIGHT_PER_CLIENT = 2
 export const INSUFFICIENT_STORAGE = 507
+export const SERVICE_BUSY = 503
+export const SERVICE_BUSY_MESSAGE = '上传人数较多，请稍后再试'
+
+/**
+ * Bytes of uploads under way, all clients together, reserved by the size a body declares (or the most it may
+ * be) before it is read. Past the limit an upload waits a while for others to finish, then is refused.
+ */
+export class IncomingUploads {
+  reserved = 0
+  highWater = 0
+  private readonly waiting: { n: number; resolve: (ok: boolean) => void }[] = []
+
+  constructor(
+    public limit: number,
+    public waitMs: number,
+  ) {}
+
+  /** False when no room came free in time. */
+  reserve(n: number): Promise<boolean> {
+    const size = Math.min(n, this.limit)
+    if (!this.waiting.length && this.reserved + size <= this.limit) {
+      this.take(size)
+      return Promise.resolve(true)
+    }
+    return new Promise((resolve) => {
+      const entry = { n: size, resolve }
+      const timer = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(entry), 1)
+        resolve(false)
+        this.wake()
+      }, this.waitMs)
+      entry.resolve = (ok) => {
+        clearTimeout(timer)
+        resolve(ok)
+      }
+      this.waiting.push(entry)
+    })
+  }
+
+  release(n: number): void {
+    this.reserved -= Math.min(n, this.limit)
+    this.wake()
+  }
+
+  private take(n: number): void {
+    this.reserved += n
+    this.highWater = Math.max(this.highWater, this.reserved)
+  }
+
+  private wake(): void {
+    while (this.waiting.length && this.reserved + this.waiting[0].n <= this.limit) {
+      const next = this.waiting.shift()!
+      this.take(next.n)
+      next.resolve(true)
+    }
+  }
+}
+
+/** Room for a dozen or so of the largest uploads at once; recordings and avatars are far smaller. */
+export const incomingUploads = new IncomingUploads(256 * 1024 * 1024, 15_000)
 
 // ---- Where the files live ----------------------------------------------------------------------------------
 
@@ -57,6 +119,9 @@ function uploadRunDir(): string {
   }
   return runDir
 }
+
+/** Where upload bodies are written as they arrive, before they are checked; outside any state, so a reset meanwhile is harmless. */
+export const incomingUploadDir = () => join(uploadRunDir(), 'incoming')
 
 /** Each state (each reset) has a directory of its own under the run's, so a reset can drop its files at once. */
 export const newUploadDir = () => join(uploadRunDir(), randomHex(8))
@@ -111,19 +176,46 @@ export function makeRoom(state: State, size: number, cap = MAX_STORED_BYTES): bo
   return true
 }
 
-/** Writes the file and records it; the bytes are counted before the write, so parallel uploads cannot overshoot. */
-async function storeUpload(state: State, name: string, type: string, body: Uint8Array): Promise<void> {
-  if (!makeRoom(state, body.byteLength)) throw new ApiError(INSUFFICIENT_STORAGE, '存储空间不足，请稍后再试')
-  state.uploadBytes += body.byteLength
+/** Moves the checked file in and records it; the bytes are counted before the move, so parallel uploads cannot overshoot. */
+async function storeUpload(state: State, name: string, type: string, staged: StagedFile): Promise<void> {
+  const size = staged.size
+  if (!makeRoom(state, size)) throw new ApiError(INSUFFICIENT_STORAGE, '存储空间不足，请稍后再试')
+  state.uploadBytes += size
   const file = join(state.uploadDir, name)
   try {
     await mkdir(state.uploadDir, { recursive: true })
-    await writeFile(file, body)
+    await rename(staged.path, file)
   } catch (e) {
-    state.uploadBytes -= body.byteLength
+    state.uploadBytes -= size
     throw e
   }
-  state.uploads.set(name, { type, size: body.byteLength, file })
+  state.uploads.set(name, { type, size, file })
+}
+
+// ---- Who may use an upload ----------------------------------------------------------------------------------
+
+/** Answered to an account that names an upload another account already uses. */
+export const NOT_OWN_UPLOAD = 403
+export const NOT_OWN_UPLOAD_MESSAGE = '该文件已被其他账号使用，请重新上传'
+
+/** The upload's name in a site-relative upload address, e.g. "/uploads/<hex>.mp3". */
+export const uploadNameOf = (path: string) => /^\/uploads\/([0-9a-f]{32}\.[a-z0-9]+)$/.exec(path)?.[1]
+
+/**
+ * The stored upload at that address if this account may use it: one nobody has used yet, or one of its own.
+ * Uploads carry no session, so the name alone proves nothing; the first account to use one keeps it.
+ */
+export function usableUpload(state: State, accountId: number, path: string): Upload | undefined {
+  const name = uploadNameOf(path)
+  const upload = name === undefined ? undefined : state.uploads.get(name)
+  if (upload?.ownerId !== undefined && upload.ownerId !== accountId) throw new ApiError(NOT_OWN_UPLOAD, NOT_OWN_UPLOAD_MESSAGE)
+  return upload
+}
+
+/** Gives the upload to the account saving it; called once the save can no longer be refused. */
+export function claimUpload(state: State, accountId: number, path: string): void {
+  const upload = usableUpload(state, accountId, path)
+  if (upload) upload.ownerId = accountId
 }
 
 export const UploadKind = { picture: '1', audio: '2' } as const
@@ -159,11 +251,12 @@ function checkClientAllowance(state: State, client: string, size: number): void 
 }
 
 /** Validates and stores one upload from a client; answers its site-relative address. */
-export async function acceptUpload(state: State, client: string, kind: string, file: File, fileExtension: string | undefined) {
+export async function acceptUpload(state: State, client: string, kind: string, file: StagedFile, fileExtension: string | undefined) {
   if (kind !== UploadKind.picture && kind !== UploadKind.audio) throw badParam('type')
   if (file.size === 0) throw new ApiError(Code.BAD_PARAM, '文件为空')
   if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(Code.TOO_LARGE, '文件不能超过20MB')
-  const body = new Uint8Array(await file.arrayBuffer())
+  // Its type is told from its first bytes; the rest stays on disk where it was written.
+  const body = file.head
   let sniffed: Sniffed | undefined
   if (kind === UploadKind.picture) {
     sniffed = sniffPicture(body)
@@ -175,10 +268,10 @@ export async function acceptUpload(state: State, client: string, kind: string, f
   }
   const name = randomHex(16) + sniffed.ext
   // Checked and counted together after the last wait, so parallel uploads of one client meet the limit too.
-  checkClientAllowance(state, client, body.byteLength)
+  checkClientAllowance(state, client, file.size)
   state.limits.uploadsPerClient.use(client)
-  state.limits.uploadBytesPerClient.use(client, body.byteLength)
-  await storeUpload(state, name, sniffed.type, body)
+  state.limits.uploadBytesPerClient.use(client, file.size)
+  await storeUpload(state, name, sniffed.type, file)
   return `/uploads/${name}`
 }
 

@@ -2,11 +2,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { gunzipSync, inflateSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { harness } from './testing'
 import { documents } from './web/documents'
-import { NOT_BUILT_TEXT } from './web/appFiles'
+import { FileCache, NOT_BUILT_TEXT, chooseEncoding } from './web/appFiles'
 
 const dist = mkdtempSync(join(tmpdir(), 'lyrivo-dist-'))
 mkdirSync(join(dist, 'assets'))
@@ -122,7 +122,7 @@ describe('security headers', () => {
     },
   )
 
-  it.each(['/lyvoAppWeb/', '/dist/'])('the web page %s keeps its own policy and is framed only by the app', async (path) => {
+  it.each(['/lyvoAppWeb/', '/dist/', '/shop/', '/sandbox/joint-code?code=AB12&order=1&partner=x'])('the web page %s keeps its own policy and is framed only by the app', async (path) => {
     const csp = (await headersOf(path)).get('Content-Security-Policy') ?? ''
     expect(csp).toMatch(/^default-src 'none'/)
     expect(csp).toContain("frame-ancestors 'self'")
@@ -167,6 +167,47 @@ describe('transfer', () => {
     expect(gunzipSync(body).toString()).toBe(BIG_JS)
     const api = await h.get('/api/v1/getIndexAlbumList', { method: 'POST', ...gzip })
     expect(api.headers.get('Content-Encoding')).toBe('gzip')
+  })
+
+  it('compresses a built file once per version and encoding, not on every request', async () => {
+    const cache = new FileCache()
+    const watched = harness({ distDir: dist, appFileCache: cache })
+    const file = join(dist, 'assets', 'entry-9abc.js')
+    writeFileSync(file, BIG_JS)
+    try {
+      const fetchBody = async (encoding: string) => {
+        const res = await watched.get('/assets/entry-9abc.js', { headers: { 'Accept-Encoding': encoding } })
+        expect(res.headers.get('Content-Encoding')).toBe(encoding)
+        expect(res.headers.get('Vary')).toMatch(/Accept-Encoding/)
+        return Buffer.from(await res.arrayBuffer())
+      }
+      const first = await fetchBody('gzip')
+      for (let i = 0; i < 5; i++) expect((await fetchBody('gzip')).equals(first)).toBe(true)
+      expect(gunzipSync(first).toString()).toBe(BIG_JS)
+      expect(cache.compressions).toBe(1)
+      expect(inflateSync(await fetchBody('deflate')).toString()).toBe(BIG_JS)
+      await fetchBody('deflate')
+      expect(cache.compressions).toBe(2)
+      // A rebuilt file is compressed afresh, and the old bytes are not served for it.
+      const rebuilt = BIG_JS.replace('静夜思', '春晓')
+      writeFileSync(file, rebuilt)
+      expect(gunzipSync(await fetchBody('gzip')).toString()).toBe(rebuilt)
+      expect(cache.compressions).toBe(3)
+    } finally {
+      rmSync(file)
+    }
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['deflate', 'deflate'],
+    ['gzip;q=0.5, deflate', 'deflate'],
+    ['*', 'gzip'],
+    ['br', undefined],
+    ['gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('reads Accept-Encoding %j as %j', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected)
   })
 
   it('sends plainly to a client that asks for no encoding', async () => {

@@ -11,6 +11,7 @@ import { hashSecret, verifySecret } from '../passwords'
 import { seedImagePath, seedImages } from '../seed'
 import { blankUser, type OldAppAccount } from '../seed/accounts'
 import { accountForToken, openSession, randomHex, type SignInGrant, type State, type Store } from '../state'
+import { claimUpload, usableUpload } from '../uploads'
 import { absolute } from './shell'
 
 /** Refusals the app shows by their message; the numbers only tell them apart in logs and tests. */
@@ -286,8 +287,7 @@ function avatarAddress(state: State, origin: string, account: Account, address: 
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== new URL(origin).host || url.search || url.hash) {
     throw invalid(AVATAR_REFUSED)
   }
-  const upload = /^\/uploads\/([0-9a-f]+\.[a-z0-9]+)$/.exec(url.pathname)
-  if (upload && state.uploads.get(upload[1])?.type.startsWith('image/')) return url.pathname
+  if (usableUpload(state, account.user.id, url.pathname)?.type.startsWith('image/')) return url.pathname
   const seed = /^\/seed\/img\/([\w-]+\.(?:png|svg))$/.exec(url.pathname)
   if (seed && seedImages.has(seed[1])) return url.pathname
   throw invalid(AVATAR_REFUSED)
@@ -435,7 +435,10 @@ export function registerAccount(api: Api): void {
     if (adress !== undefined) user.adress = adress
     if (phone2 !== undefined) user.phone2 = phone2
     if (sex !== undefined) user.sex = Number(sex)
-    if (headerimgurl !== undefined) user.headerimgurl = headerimgurl
+    if (headerimgurl !== undefined) {
+      claimUpload(state, user.id, headerimgurl)
+      user.headerimgurl = headerimgurl
+    }
     return true
   })
 

@@ -8,7 +8,7 @@ import { chinaDateTime } from '../seed/accounts'
 import type { SeedCommunityComment } from '../seed/community'
 import { seedAudioPath } from '../seed'
 import type { State } from '../state'
-import { keepUploadsReferredBy } from '../uploads'
+import { claimUpload, keepUploadsReferredBy } from '../uploads'
 import { idParam, pageOf, viewerOf } from './catalogue'
 import { uploadedAudio } from './recorder'
 import { absolute } from './shell'
@@ -120,6 +120,7 @@ export function registerComments(api: Api): void {
       id: run.nextId++, partId, type: kind, accountId: user.id, username: user.username, avatar: user.headerimgurl,
       vip: user.vip, user_type: user.user_type, content, good_count: 0, minutesAgo: 0, createdAt: new Date(), voiceUrl,
     }
+    if (voiceUrl) claimUpload(state, user.id, voiceUrl)
     run.comments.push(comment)
     return { id: comment.id }
   })

@@ -17,7 +17,7 @@ const poemHtml = (poem: SeedPoem | WorkPoem) => `<p>${poem.lines.join('<br/>')}<
 
 function poemInfo(poem: SeedPoem | WorkPoem, recommend: string) {
   // No follow-reading audio of its own, so the recorder unlocks nothing and plays nothing extra.
-  return { id: poem.id, title: poem.title, original: poem.lines, str_audio_url: '', recommend_album: recommend, price: 0 }
+  return { id: poem.id, title: poem.title, original: poem.lines.join('<br/>'), str_audio_url: '', recommend_album: recommend, price: 0 }
 }
 
 /** An official programme with everything the player page shows; `collectId` is the caller's. */

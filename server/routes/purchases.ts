@@ -743,7 +743,8 @@ export function registerPurchaseSandboxes(app: Hono, store: Store): void {
     const code = c.req.query('code') ?? ''
     const order = c.req.query('order') ?? ''
     const partner = c.req.query('partner') ?? ''
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    // Framed by the app's web viewer, and by nothing else, as the other sandbox pages.
+    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
     return c.html(
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
         `<title>联合会员兑换码</title><style>body{font-family:sans-serif;padding:24px;text-align:center}b{font-size:28px;letter-spacing:4px}</style></head>` +
@@ -786,6 +787,38 @@ export function registerPurchasesTestSurface(app: Hono, store: Store): void {
     const { accountId, m_count } = await readObject(c)
     if (!Number.isInteger(accountId) || !Number.isInteger(m_count)) return c.json({ error: 'accountId and m_count must be integers' }, 400)
     purchasesRun(store.state).wallets.set(accountId as number, m_count as number)
+    return c.json({ ok: true })
+  })
+
+  // Adds `count` paid album orders to an account's purchases, one for each of the catalogue's child albums in turn.
+  app.post('/__test/orders', async (c) => {
+    const { accountId, count } = await readObject(c)
+    const account = Number.isInteger(accountId) ? store.state.accounts.get(accountId as number) : undefined
+    if (!account || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 200) {
+      return c.json({ error: 'accountId must name an account and count be 0-200' }, 400)
+    }
+    const albums = [...store.state.seed.catalogue.albums.values()].filter((a) => a.level === 2)
+    for (let i = 0; i < (count as number) && albums.length; i++) {
+      const album = albums[i % albums.length]
+      const order = newOrder(store.state, account, { goods_type: GoodsType.childAlbum, goods_id: album.id, price: album.price }, 'provider')
+      order.status = 'paid'
+      order.reported = true
+    }
+    return c.json({ ok: true })
+  })
+
+  // Replaces an account's wallet records with `count` alternating recharges and spendings, a day apart.
+  app.post('/__test/walletRecords', async (c) => {
+    const { accountId, count } = await readObject(c)
+    if (!Number.isInteger(accountId) || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 500) {
+      return c.json({ error: 'accountId and count (0-500) must be integers' }, 400)
+    }
+    const day = 24 * 3600 * 1000
+    const start = Date.now() - (count as number) * day
+    const records: StoredWalletRecord[] = Array.from({ length: count as number }, (_, i) => ({
+      status: i % 2 === 0 ? 1 : 2, m_count: (i + 1) * 100, created: chinaDateTime(new Date(start + i * day)),
+    }))
+    purchasesRun(store.state).walletRecords.set(accountId as number, records)
     return c.json({ ok: true })
   })
 }

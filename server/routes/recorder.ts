@@ -1,12 +1,12 @@
 // The recorder's service: background music by type, whether the caller bought a poem's follow-reading audio,
 // and publishing a recitation. Published works are kept per run; the player plays them from their upload.
 import type { Hono } from 'hono'
-import { DIGITS, type Api, type Call, type Params } from '../api'
+import { DIGITS, type Api, type Call, type Params, type SignedInCall } from '../api'
 import { ApiError, Code, badParam } from '../envelope'
 import type { Account } from '../model'
 import { recorderSeed, type SeedFollowReading } from '../seed/recorder'
 import type { State } from '../state'
-import { keepUploadsReferredBy, serveBytes } from '../uploads'
+import { claimUpload, keepUploadsReferredBy, serveBytes, usableUpload } from '../uploads'
 import { pageOf, viewerOf } from './catalogue'
 import { hasPoemAudio } from './purchases'
 import { absolute } from './shell'
@@ -110,8 +110,11 @@ function optional(params: Params, name: string, max: number, pattern?: RegExp): 
   return v
 }
 
-/** The audio of a work must be an MP3 this service stored: an address anywhere else is refused. */
-export function uploadedAudio(call: Call, address: string): string {
+/**
+ * The audio of a work or a clip must be an MP3 this service stored, and not one another account already uses:
+ * an address anywhere else is refused. The caller claims it (claimUpload) once its save goes through.
+ */
+export function uploadedAudio(call: SignedInCall, address: string): string {
   let path: string
   try {
     const url = new URL(address, call.origin)
@@ -120,7 +123,7 @@ export function uploadedAudio(call: Call, address: string): string {
   } catch {
     throw badParam('audio')
   }
-  if (!UPLOAD_ADDRESS.test(path) || !call.state.uploads.has(path.slice('/uploads/'.length))) throw badParam('audio')
+  if (!UPLOAD_ADDRESS.test(path) || !usableUpload(call.state, call.account.user.id, path)) throw badParam('audio')
   return path
 }
 
@@ -157,6 +160,10 @@ export function registerRecorder(api: Api): void {
   api.signedIn('editUserProgram', (call) => {
     const { params, account, state } = call
     const id = optional(params, 'id', 12, /^\d+$/)
+    const run = recorderRun(state)
+    // Only the session's own work can be changed; another's is answered as missing before its fields are read.
+    const work = id ? run.works.find((w) => w.id === Number(id) && w.user_id === account.user.id) : undefined
+    if (id && !work) throw new ApiError(Code.NOT_FOUND, '作品不存在')
     const fields = {
       title: params.text('title', TITLE),
       poetry_id: params.text('poetry_id', { max: 12, pattern: /^\d+$/ }),
@@ -165,11 +172,8 @@ export function registerRecorder(api: Api): void {
       remark: optional(params, 'remark', 500),
       is_recommend: (params.values.is_recommend === undefined ? 0 : Number(params.text('is_recommend', FLAG))) as 0 | 1,
     }
-    const run = recorderRun(state)
-    if (id) {
-      // Only the session's own work can be changed.
-      const work = run.works.find((w) => w.id === Number(id) && w.user_id === account.user.id)
-      if (!work) throw new ApiError(Code.NOT_FOUND, '作品不存在')
+    claimUpload(state, account.user.id, fields.audio)
+    if (work) {
       Object.assign(work, fields)
       return null
     }
@@ -205,7 +209,7 @@ export function workProgramRecord(call: Call, w: PublishedWork) {
     str_readpeam: author ? [{ gid: 0, g_name: author.username, img_new: avatar, title: '诗友' }] : [],
     str_autor_info: null,
     n_poem_id: Number(w.poetry_id),
-    poemInfo: { id: Number(w.poetry_id), title: w.title, original: [], str_audio_url: '', recommend_album: 'null', price: 0 },
+    poemInfo: { id: Number(w.poetry_id), title: w.title, original: '', str_audio_url: '', recommend_album: 'null', price: 0 },
     str_peam_title: w.title,
     str_peam_content: w.remark ? `<p>${escapeHtml(w.remark)}</p>` : '',
     rich_content: null,

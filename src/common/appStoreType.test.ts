@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const device = vi.hoisted(() => ({ android: true }))
 vi.mock('./request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
-vi.mock('@/platform/device', () => ({ isAndroid: () => device.android, getVersionCode: () => Promise.resolve(320) }))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
 import { getAppStoreType } from './appStoreType'
 import { state } from '@/store'
 import { fakeService } from '@/testing/service'
+import { deviceFake } from '@/testing/platform'
 
 describe('getAppStoreType', () => {
   beforeEach(() => {
     fakeService.reset()
+    deviceFake.reset()
     state.AppStoreType = 0
   })
 
@@ -18,7 +19,7 @@ describe('getAppStoreType', () => {
     [true, 'getCouponsType'],
     [false, 'getCouponsTypeIos'],
   ] as const)('android %s posts %s with the version code and commits the answer', async (android, endpoint) => {
-    device.android = android
+    deviceFake.platform = android ? 'android' : 'ios'
     fakeService.answer(endpoint, 1)
     await getAppStoreType()
     expect(fakeService.calls()).toEqual([[endpoint, { versionCode: 320 }]])

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAutoQuit, deepLinkFromArgument, openDeepLink } from './lifecycle'
+import { createAutoQuit, deepLinkFromArgument, onLaunch, openDeepLink } from './lifecycle'
 import { installRouter, routerState, switchTab } from '@/platform/router'
 import { pages, tabBar } from '@/pages/pages'
+import { deviceFake } from '@/testing/platform'
+import { uiLog } from '@/testing/ui'
+
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
+vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 
 installRouter({ pages, tabBar, load: async () => ({ render: () => null }) })
 
@@ -85,5 +90,27 @@ describe('auto-quit', () => {
     playing.output = false
     vi.advanceTimersByTime(600000)
     expect(quit).toHaveBeenCalledOnce()
+  })
+})
+
+describe('the launch', () => {
+  beforeEach(() => {
+    vi.useRealTimers()
+    deviceFake.reset()
+    uiLog.reset()
+  })
+
+  it.each([
+    ['without a network warns at once', 'none', ['网络链接不可用']],
+    ['on a network says nothing', 'wifi', []],
+  ] as const)('%s, and warns again each time the network is lost', async (_name, network, atLaunch) => {
+    deviceFake.network = network
+    onLaunch()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(uiLog.toastTitles()).toEqual(atLaunch)
+    deviceFake.setNetwork('wifi')
+    deviceFake.setNetwork('none')
+    expect(uiLog.toastTitles()).toEqual([...atLaunch, '网络链接不可用'])
+    expect(uiLog.toasts.at(-1)?.kind).toBe('bottom')
   })
 })

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { onReachBottom } from '@/platform/hooks'
+import { fakePage, onPage } from '@/testing/page'
 import { createPagedList, FOOTER_LOADING, FOOTER_MORE } from './pagedList'
 
 /** A list whose pages answer from a table; `null` is a page that fails (its answer never comes). */
@@ -71,5 +75,47 @@ describe('the paging latch', () => {
     const { list } = listOf({ 1: Array.from({ length: n }, (_, i) => i) })
     await list.reload()
     expect(list.footerShown(8)).toBe(shown)
+  })
+})
+
+describe('a page of rows that leaves the scroll box unfilled', () => {
+  const ROW_HEIGHT = 60
+
+  /** A list page on a scroll box `boxHeight` tall (0: the page is not shown), its rows `ROW_HEIGHT` apiece. */
+  async function pageOnBox(pages: Record<number, number>, boxHeight: number) {
+    const asked: number[] = []
+    let list: ReturnType<typeof createPagedList<number>> | undefined
+    const page = fakePage()
+    page.scrollEl = {
+      clientHeight: boxHeight,
+      scrollTop: 0,
+      get scrollHeight() { return (list?.state.list.length ?? 0) * ROW_HEIGHT },
+    } as unknown as HTMLElement
+    const Page = defineComponent({
+      setup() {
+        list = createPagedList<number>({
+          fetch: (n) => {
+            asked.push(n)
+            return Promise.resolve(Array.from({ length: pages[n] ?? 0 }, (_, i) => i))
+          },
+        })
+        onReachBottom(() => void list!.loadMore())
+        return () => h('div')
+      },
+    })
+    mount(Page, { global: onPage(page) })
+    await list!.reload()
+    for (let i = 0; i < 10; i++) await flush()
+    return { asked, footer: list!.state.footer, rows: list!.state.list.length }
+  }
+
+  it.each<[string, Record<number, number>, number, number[], number, string]>([
+    // twelve wallet records, ten to a page, on a phone's screen
+    ['asks on until the list ends', { 1: 10, 2: 2 }, 780, [1, 2, 3], 12, '没有更多数据了'],
+    ['asks until the rows fill the box', { 1: 5, 2: 10, 3: 10 }, 780, [1, 2], 15, FOOTER_MORE],
+    ['asks nothing when the first page fills the box', { 1: 10, 2: 10 }, 500, [1], 10, FOOTER_MORE],
+    ['asks nothing for a page not shown', { 1: 2, 2: 2 }, 0, [1], 2, FOOTER_MORE],
+  ])('%s', async (_, pages, boxHeight, asked, rows, footer) => {
+    expect(await pageOnBox(pages, boxHeight)).toEqual({ asked, rows, footer })
   })
 })

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
-import { countVisit, post, getUserInfo } from './request'
+import { countVisit, post, postOrNone, getUserInfo } from './request'
 import { state, createState } from '@/store'
 import { installRouter, routerState, currentPage } from '@/platform/router'
 import { pages, tabBar } from '@/pages/pages'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uiLog as ui } from '@/testing/ui'
+import { deviceFake } from '@/testing/platform'
 
 installRouter({ pages, tabBar, load: async () => ({ render: () => null }) })
 
@@ -23,6 +25,7 @@ beforeEach(() => {
   Object.assign(state, createState())
   localStorage.clear()
   sessionStorage.clear()
+  deviceFake.reset()
   ui.reset()
   routerState.stack.splice(0)
   answers = {}
@@ -39,7 +42,7 @@ beforeEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function onPlatform(p: 'android' | 'ios') {
-  sessionStorage.setItem('lyrivo:platform', p)
+  deviceFake.platform = p
 }
 
 /** Runs a post and tells whether its continuation ran, with what. */
@@ -98,6 +101,31 @@ describe('answer envelope', () => {
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('user')).toBe('')
     expect(ui.toasts).toEqual([{ title: '账号已被冻结', kind: 'bottom' }])
+  })
+})
+
+describe('what a page is handed', () => {
+  it('a list answered with junk among its rows: the rows only', async () => {
+    answer('getVipList', { body: { code: 0, message: '', data: [null, 3, 'x', { id: 1 }, [{ id: 2 }]] } })
+    await expect(post('getVipList')).resolves.toEqual([{ id: 1 }])
+  })
+
+  it.each([
+    ['status 500', { status: 500, body: { code: 0, message: '', data: [] } }],
+    ['a body that is not JSON', { raw: 'oops' }],
+    ['an error code', { body: { code: 1, message: '出错了' } }],
+    ['no answer', 'network' as const],
+  ])('a waited-on answer that failed with %s answers nothing, after the failure is shown', async (_name, failed) => {
+    answer('getCouponList', failed)
+    const onFailure = vi.fn()
+    await expect(postOrNone('getCouponList', {}, { onFailure })).resolves.toBeUndefined()
+    expect(onFailure).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toHaveLength(1)
+  })
+
+  it('a waited-on answer that came answers its data', async () => {
+    answer('getCouponList', { body: { code: 0, message: '', data: [{ id: 4 }, null] } })
+    await expect(postOrNone('getCouponList', {})).resolves.toEqual([{ id: 4 }])
   })
 })
 

@@ -1,6 +1,7 @@
 // The request client: every service request of the pages goes through here. It adds the session's headers,
 // opens the answer envelope and deals with every failure itself, so a caller writes only its success path.
 import { settings } from './settings'
+import { readAnswer } from './serviceLists'
 import { state } from '@/store'
 import type { DataOf, EndpointName, ParamsOf, ResponseEnvelope } from '@/contract'
 import { request as httpRequest, type HttpParams, TransportError } from '@/platform/http'
@@ -111,7 +112,7 @@ export function request<E extends EndpointName>(opts: EndpointRequest<E>): Promi
           bottomToast(TEXT_HTTP_STATUS)
           return fail({ kind: 'status' })
         }
-        if (body.code === 0) return resolve(body.data as DataOf<E>)
+        if (body.code === 0) return resolve(readAnswer(opts.url, body.data))
         if (body.code === CODE_NOT_SIGNED_IN) {
           void handleNotSignedIn()
           return fail({ kind: 'signedOut' })
@@ -136,6 +137,23 @@ export function get<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, opt
 export function post<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options: RequestOptions = {}): Promise<DataOf<E>> {
   return request({ ...options, url: endpoint, data, method: 'POST' })
 }
+
+/**
+ * As `post`, but a failure answers `undefined` once the client has shown why: for the answer a page waits on
+ * to draw, so that a page whose answer failed can still say it has nothing to show.
+ */
+export function postOrNone<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options: RequestOptions = {}): Promise<DataOf<E> | undefined> {
+  return new Promise((resolve) => {
+    const onFailure = (failure: RequestFailure) => {
+      options.onFailure?.(failure)
+      resolve(undefined)
+    }
+    void post(endpoint, data, { ...options, onFailure }).then(resolve)
+  })
+}
+
+/** How a list page's fetch sends: `post`, or `postOrNone` for the first page a page waits on. */
+export type Send = typeof postOrNone
 
 /** `post`'s own type, for modules that are handed it (and given a fake in tests). */
 export type PostFn = <E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options?: RequestOptions) => Promise<DataOf<E>>

@@ -25,6 +25,14 @@ describe('sanitize', () => {
     }
   })
 
+  it.each([
+    ['a style element', '<style>body{display:none}</style><p>春晓</p>', '<p>春晓</p>'],
+    ['a form with its inputs', '<form action="https://x.example/steal"><input name="pwd">密码<button>提交</button></form>', '密码提交'],
+    ['a text area and a picker', '<textarea>写</textarea><select><option>一</option></select>', '写一'],
+  ])('draws %s as nothing but its text', (_name, dirty, clean) => {
+    expect(sanitize(dirty)).toBe(clean)
+  })
+
   it('keeps ordinary markup, pictures and links', () => {
     const clean = sanitize('<p style="color:red">春<br><b>眠</b></p><img src="https://x.example/a.png"><a href="https://x.example/">链</a>')
     expect(clean).toContain('<b>眠</b>')
@@ -51,5 +59,35 @@ describe('sanitize', () => {
     '<bra>像换行',
   ])('cleans %j as DOMPurify does', (dirty) => {
     expect(sanitize(dirty)).toBe(DOMPurify.sanitize(dirty))
+  })
+})
+
+// Markup a page was handed in its address is the user's: the phishing cover, an outside picture, a form and a
+// style all draw as their text alone.
+describe('sanitize markup from a page address', () => {
+  const phishing =
+    '<a href="https://x.example/login" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;background:#fff">登录已过期，请点此重新登录</a>'
+  it.each([
+    ['the full-screen phishing link', phishing, '登录已过期，请点此重新登录'],
+    ['an outside picture', '床前<img src="https://x.example/a.png">明月光', '床前明月光'],
+    ['a form', '<form action="https://x.example/"><input value="账号"><button type="submit">确定</button></form>', '确定'],
+    ['a style element', '<style>*{display:none}</style>静夜思', '静夜思'],
+    ['an inline style and attributes', '<p style="position:fixed" class="x" id="y" title="t">春</p>', '<p>春</p>'],
+    ['a frame and a video', '<iframe src="https://x.example/"></iframe><video src="v.mp4">看</video>诗', '诗'],
+    ['an svg link', '<svg><a href="https://x.example/"><text>点</text></a></svg>诗', '诗'],
+  ])('draws %s as nothing but its text', (_name, dirty, clean) => {
+    expect(sanitize(dirty, 'address')).toBe(clean)
+  })
+
+  it('keeps line breaks, paragraphs and plain emphasis', () => {
+    const text = '<p>床前<b>明月</b>光</p><br><strong>疑</strong><i>是</i><em>地</em><u>上</u>霜'
+    expect(sanitize(text, 'address')).toBe(text)
+  })
+
+  it('keeps the two rules apart for the same markup', () => {
+    const dirty = '<a href="https://x.example/">链</a>'
+    expect(sanitize(dirty, 'address')).toBe('链')
+    expect(sanitize(dirty)).toContain('href="https://x.example/"')
+    expect(sanitize(dirty, 'address')).toBe('链')
   })
 })

@@ -7,20 +7,17 @@ import {
 import type { AdImageRecord } from '@/contract'
 import { routerSpy } from '@/testing/router'
 import { uiLog } from '@/testing/ui'
-
-const nav = vi.hoisted(() => ({ android: false }))
+import { deviceFake } from '@/testing/platform'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
-vi.mock('@/platform/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/device')>()),
-  isAndroid: () => nav.android,
-}))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
 beforeAll(() => installRouter({ pages, tabBar, load: () => Promise.resolve({}) }))
 beforeEach(() => {
   routerSpy.reset()
   uiLog.reset()
+  deviceFake.reset()
 })
 
 const PLAN = 'vipId=3&vipPrice=990&product_id=com.lyrivo.vip.month'
@@ -70,7 +67,7 @@ describe('openServerLink', () => {
     [true, '/pages/vipDetail/vipDetail?' + PLAN],
     [false, '/pages/vipDetail_Ios/vipDetail_Ios?' + PLAN],
   ])('on Android=%s a plan link opens %s', (android, expected) => {
-    nav.android = android
+    deviceFake.platform = android ? 'android' : 'ios'
     openServerLink(1, PLAN)
     expect(routerSpy.opened).toEqual([expected])
   })

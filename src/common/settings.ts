@@ -55,6 +55,9 @@ export function readersShareText(readers: string, poet: string): string {
 /** The customer-service telephone number that the seed wallet's notes name. */
 export const customerServicePhone: string = env.VITE_SERVICE_PHONE ?? '400-000-0000'
 
+/** The handle of the customer-service messaging account that the membership terms name. */
+export const customerServiceAccount: string = env.VITE_SERVICE_ACCOUNT ?? 'Lyrivo客服'
+
 /** The hosts of the outside gift shop: the gift tab shows pages of these hosts only. */
 export const shopHosts: readonly string[] = [new URL(shopUrl, origin).host, ...(env.VITE_SHOP_HOSTS ?? '').split(',').filter(Boolean)]
 

@@ -56,7 +56,7 @@ const rows = [
   ['myCoupons', '我的优惠券'],
   ['getCoupons', '领取优惠券'],
   ['myDownloads', '下载列表'],
-  ['notes', '札记', { titleBar: 'transparent' }],
+  ['notes', '札记', { titleBar: 'transparent', lightTitle: true }],
   ['notesWrite', null, { buttons: [text('发表')], backArrowGreen: true }],
   ['test', null, { titleBar: 'transparent' }],
   ['xzDetail', 'Moorisle'],
@@ -90,7 +90,7 @@ const rows = [
   ['voiceSync', '同步作品'],
   ['readerLibrary', '读本库', {
     noScrollBar: true, buttons: [glyph(0xe65f, { bold: true })],
-    searchBox: { placeholder: '输入诗人、诗歌标题', editable: false, align: 'left' },
+    searchBox: { placeholder: '输入诗人、诗歌标题', editable: false, align: 'left', withTitle: true },
   }],
   ['songBook', '乐曲库'],
   ['readerSearch', '读本库'],
@@ -106,7 +106,7 @@ const rows = [
   ['voiceGiftView', '送给Ta'],
   ['poemSign', '精选诗签'],
   ['readerLibraryTab', '读本库', {
-    noScrollBar: true, searchBox: { placeholder: '输入诗人、诗歌标题', editable: false, align: 'left' },
+    noScrollBar: true, searchBox: { placeholder: '输入诗人、诗歌标题', editable: false, align: 'left', withTitle: true },
   }],
   ['search1', '搜索', {
     buttons: [text('搜索')], searchBox: { placeholder: '输入内容搜索', editable: true, align: 'left', focus: true },

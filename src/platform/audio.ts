@@ -204,6 +204,7 @@ export class InnerAudioContext {
   set src(v: string) {
     this.logicalSrc = v
     const seq = ++this.srcSeq
+    this.unloadable = false
     if (v === '') {
       // No source: the element loads nothing (an empty address would name the page itself).
       this.el.removeAttribute('src')
@@ -216,6 +217,7 @@ export class InnerAudioContext {
       if (!isLocalPath(v)) {
         this.el.removeAttribute('src')
         this.ready = Promise.resolve()
+        this.unloadable = true
         setTimeout(() => seq === this.srcSeq && this.emit('error'), 0)
         return
       }
@@ -227,12 +229,17 @@ export class InnerAudioContext {
     }
     this.ready = resolveFileUrl(v).then((url) => {
       if (seq !== this.srcSeq) return
-      if (!url) return this.emit('error')
+      if (!url) {
+        this.unloadable = true
+        return this.emit('error')
+      }
       this.el.src = url
       if (this.autoplay) void this.play()
     })
   }
   private ready: Promise<void> = Promise.resolve()
+  /** The source names no file there is: the element has nothing to load, and every start fails. */
+  private unloadable = false
   autoplay = false
   set startTime(v: number) { this.el.currentTime = v }
   get loop() { return this.el.loop }
@@ -244,6 +251,8 @@ export class InnerAudioContext {
   get currentTime() { return this.el.currentTime }
   play(): Promise<void> {
     return this.ready.then(() => {
+      // An element without a source would wait for one in silence.
+      if (this.unloadable) return this.emit('error')
       return this.el.play().catch((e: unknown) => {
         if (e instanceof DOMException && e.name === 'AbortError') return
         this.emit('error')

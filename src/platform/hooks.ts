@@ -1,6 +1,8 @@
 // Page hooks, used inside a page's <script setup>. Each registers on the page that is being set up.
-import { computed, inject, onBeforeUnmount, onMounted, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue'
-import { currentPage, type PageInstance, type Query } from './router'
+import {
+  computed, getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted, ref, type ComputedRef, type InjectionKey, type Ref,
+} from 'vue'
+import { bottomInView, currentPage, runHooks, type PageInstance, type Query } from './router'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -26,6 +28,18 @@ export const onUnload = hook('unload')
 export const onPageScroll = hook<{ scrollTop: number }>('pageScroll')
 export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
+/**
+ * For a list that has just drawn more rows and may have more: when the rows leave the calling page's scroll box
+ * unfilled, no scroll can ever reach its bottom, so the page's reach-bottom hooks run now. Does nothing outside
+ * a page, for a page not shown, and once the rows fill the box.
+ */
+export function useUnfilledBottom(): () => void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) return () => undefined
+  return () => void nextTick(() => {
+    if (bottomInView(page.scrollEl)) runHooks(page, 'reachBottom')
+  })
+}
 /** Return true to take the back press for the page itself. */
 export const onBackPress = hook<{ from: string }>('backPress')
 export const onNavigationBarButtonTap = hook<{ index: number }>('navigationBarButtonTap')

@@ -1,6 +1,7 @@
 // Microphone samples to MP3: resampling to the output rate, 16-bit conversion, blocks of 1152 samples for the
 // encoder, and the sample cap of a segment. Runs in the recorder's worker; plain code, so tests run it as is.
 import { Mp3Encoder } from '@breezystack/lamejs'
+import { sampleCountTag } from './mp3'
 
 const BLOCK = 1152
 
@@ -70,7 +71,10 @@ export class PcmToMp3 {
     return this.full
   }
 
-  /** Ends the stream: pads the last block with silence, flushes, and answers the file's bytes. */
+  /**
+   * Ends the stream: pads the last block with silence, flushes, and answers the file's bytes, headed by a tag
+   * that names the samples taken, so a join can leave out the encoder's delay and padding.
+   */
   finish(): Uint8Array {
     if (this.filled > 0) {
       this.block.fill(0, this.filled)
@@ -78,6 +82,7 @@ export class PcmToMp3 {
       this.filled = 0
     }
     this.emit(this.encoder.flush())
+    this.chunks.unshift(sampleCountTag(this.samples))
     const total = this.chunks.reduce((s, c) => s + c.length, 0)
     const out = new Uint8Array(total)
     let at = 0

@@ -18,6 +18,8 @@ export interface SearchBoxRecord {
   editable: boolean
   align: 'left' | 'center'
   focus?: boolean
+  /** The page's title stands before the box (by default the box takes the title's place). */
+  withTitle?: boolean
 }
 
 export interface PageRecord {
@@ -27,6 +29,8 @@ export interface PageRecord {
   buttons?: TitleButton[]
   searchBox?: SearchBoxRecord
   backArrowGreen?: boolean
+  /** A transparent bar over a dark header: its title and keys are white until the bar fills in. */
+  lightTitle?: boolean
   pullDownRefresh?: boolean
   tab?: boolean
   root?: boolean

@@ -425,6 +425,15 @@ export function attachScrollBox(inst: PageInstance, el: HTMLElement | null): voi
   inst.scrollEl = el
 }
 
+/** How close to the end of its scroll box a page counts as having reached its bottom. */
+const REACH_BOTTOM_DISTANCE = 50
+
+/** Whether the end of a shown scroll box is in view, scrolled there or because the content does not fill it. */
+export function bottomInView(el: HTMLElement | null): boolean {
+  if (!el || el.clientHeight === 0) return false
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
+}
+
 export function setRefreshing(inst: PageInstance, on: boolean): void {
   inst.refreshing = on
 }

@@ -12,26 +12,32 @@ interface WakeLockApi {
 
 let wanted = false
 let lock: WakeLockLike | null = null
+/** The request under way: one at a time, or a second lock would replace the first and leave it held for good. */
+let requesting: Promise<void> | null = null
 let watching = false
 
 function api(): WakeLockApi | undefined {
   return typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock : undefined
 }
 
-async function take(): Promise<void> {
+function take(): void {
   const wakeLock = api()
-  if (!wakeLock || lock || document.visibilityState !== 'visible') return
-  try {
-    const taken = await wakeLock.request('screen')
-    taken.addEventListener('release', () => {
-      if (lock === taken) lock = null
-    })
-    // Switched off while the request was under way: let it go again at once.
-    if (!wanted) void taken.release().catch(() => undefined)
-    else lock = taken
-  } catch {
-    // Refused (battery saver, no permission): the screen simply follows the system's timeout.
-  }
+  if (!wakeLock || lock || requesting || document.visibilityState !== 'visible') return
+  requesting = (async () => {
+    try {
+      const taken = await wakeLock.request('screen')
+      taken.addEventListener('release', () => {
+        if (lock === taken) lock = null
+      })
+      // Switched off while the request was under way: let it go again at once.
+      if (!wanted) void taken.release().catch(() => undefined)
+      else lock = taken
+    } catch {
+      // Refused (battery saver, no permission): the screen simply follows the system's timeout.
+    } finally {
+      requesting = null
+    }
+  })()
 }
 
 /** Keeps the screen on (true) or lets it dim again (false). */
@@ -40,11 +46,11 @@ export function setKeepScreenOn(on: boolean): void {
   if (!watching && typeof document !== 'undefined') {
     watching = true
     document.addEventListener('visibilitychange', () => {
-      if (wanted) void take()
+      if (wanted) take()
     })
   }
   if (on) {
-    void take()
+    take()
     return
   }
   const held = lock

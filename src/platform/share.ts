@@ -34,7 +34,11 @@ export async function share(msg: ShareMessage): Promise<void> {
     content: what,
     confirmText: '完成分享',
     cancelText: '取消',
+    // The sheet lives as long as its page: left by back, the page takes the confirmation with it.
+    closeWithPage: true,
   })
+  // Nobody is left to hear the answer of a share whose page was closed.
+  if (answer.closed) return new Promise<void>(() => undefined)
   if (!answer.confirm) throw new Error('share cancelled')
   lastShared.message = msg
 }

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { showToast as vantToast } from 'vant/es/toast/function-call'
 import 'vant/es/toast/style/index'
-import { currentPage, onPageLeave, type PageInstance } from './router'
+import { currentPage, getCurrentPages, onPageLeave, type PageInstance } from './router'
 
 export type ToastKind = 'bottom' | 'success' | 'center'
 
@@ -105,18 +105,23 @@ export interface ModalOptions {
   placeholderText?: string
   /** The text field hides what is typed (a password). */
   password?: boolean
+  /** The dialog belongs to the page on top: when that page is closed, the dialog goes with it, answered `closed`. */
+  closeWithPage?: boolean
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
   content?: string
+  /** Neither button: the page it belonged to was closed. */
+  closed?: boolean
 }
 
-export interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText'>> {
+export interface OpenModal extends Required<Omit<ModalOptions, 'placeholderText' | 'closeWithPage'>> {
   id: number
   placeholderText: string
   input: string
+  owner: PageInstance | undefined
   resolve: (r: ModalResult) => void
 }
 
@@ -137,10 +142,20 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       placeholderText: opts.placeholderText ?? '',
       password: opts.password ?? false,
       input: '',
+      owner: opts.closeWithPage ? currentPage() : undefined,
       resolve,
     })
   })
 }
+
+// A page closed: the dialogs that belonged to it close too.
+onPageLeave((page) => {
+  if (getCurrentPages().includes(page)) return
+  for (const m of modalQueue.filter((m) => m.owner === page)) {
+    modalQueue.splice(modalQueue.indexOf(m), 1)
+    m.resolve({ confirm: false, cancel: false, closed: true })
+  }
+})
 
 export function answerModal(id: number, confirm: boolean): void {
   const i = modalQueue.findIndex((m) => m.id === id)

@@ -8,6 +8,7 @@
 import type { DataOf, EndpointName } from '@/contract'
 import type * as Request from '@/common/request'
 import { keepUser, restoreSession } from '@/common/session/session'
+import { readAnswer } from '@/common/serviceLists'
 import { state } from '@/store'
 import { clearTimeline, timeline } from './timeline'
 
@@ -88,8 +89,9 @@ function send(method: 'GET' | 'POST', endpoint: EndpointName, params: unknown, o
     options.onFailure?.(b.failure)
     return new Promise(() => undefined)
   }
-  if (b.kind === 'hold') return b.until.then(() => nextAnswer(b.answers))
-  return Promise.resolve(nextAnswer(b.answers))
+  // Read as the real client reads every answer, lists with records only.
+  if (b.kind === 'hold') return b.until.then(() => readAnswer(endpoint, nextAnswer(b.answers)))
+  return Promise.resolve(readAnswer(endpoint, nextAnswer(b.answers)))
 }
 
 /** The request client module with its requests answered by the fake service; its constants stay real. */
@@ -108,6 +110,16 @@ export async function mockRequest(importOriginal: () => Promise<unknown>): Promi
   // Sent at once: the real client's random delay only spreads the visits.
   const countVisit = (endpoint: Request.VisitEndpoint, id: string | number | (() => string | number)) =>
     void post(endpoint, { id: typeof id === 'function' ? id() : id })
-  return { ...real, request, get, post, getUserInfo, refreshUserFull, countVisit, $H: { request, get, post, getUserInfo } }
+  const postOrNone = ((endpoint, data, options: Request.RequestOptions = {}) =>
+    new Promise((resolve) => {
+      const onFailure = (failure: Request.RequestFailure) => {
+        options.onFailure?.(failure)
+        resolve(undefined)
+      }
+      void post(endpoint, data, { ...options, onFailure }).then(resolve)
+    })) as typeof Request.postOrNone
+  return {
+    ...real, request, get, post, postOrNone, getUserInfo, refreshUserFull, countVisit, $H: { request, get, post, getUserInfo },
+  }
 }
 

@@ -21,6 +21,12 @@ test('the invite campaign shows the member\'s invitees and claims the reward onc
   await expect(slots).toHaveText(['晨读的猫', '待邀请', '山月'])
   await expect(slots.nth(2).locator('img')).toHaveAttribute('src', /userAvatar/)
   expect((await api.calls('getExtensionsUser')).map((c) => c.params)).toEqual([{ userId: String(MEMBER) }])
+  // The footer artwork ends where the screen does: no strip of the page's paler ground below it.
+  const body = page.locator('.page-body')
+  await body.evaluate((b) => b.scrollTo(0, b.scrollHeight))
+  const [foot, screen] = [(await page.getByTestId('campaign-foot').boundingBox())!, (await body.boundingBox())!]
+  expect(Math.abs(foot.y + foot.height - (screen.y + screen.height))).toBeLessThan(1)
+  await body.evaluate((b) => b.scrollTo(0, 0))
 
   await page.getByTestId('invite-share').click()
   await app.page.locator('.share-sheet:visible').getByRole('button', { name: '微信', exact: true }).click()

@@ -22,6 +22,24 @@ test('the notes page lists its comments, and a typed comment is posted and liste
   await expect(page.getByTestId('notes-topic')).toContainText('读完这首诗，你想到了什么？')
   const rows = page.getByTestId('comment-row')
   await expect(rows).toHaveCount(20)
+
+  // The clear title bar over the dark header: its title and back key in white, over the header.
+  const bar = page.locator('.title-bar')
+  const title = bar.locator('h1')
+  await expect(title).toHaveText('札记')
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(bar.locator('.back')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  const [titleBox, headBox] = [(await title.boundingBox())!, (await page.locator('header.head').boundingBox())!]
+  expect(titleBox.y).toBeGreaterThanOrEqual(headBox.y)
+  expect(titleBox.y + titleBox.height).toBeLessThan(headBox.y + headBox.height)
+  // Scrolled, the bar fills in: the rows pass under it, never through its title, which turns dark.
+  await page.locator('.page-body').evaluate((b) => b.scrollTo(0, 600))
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)')
+  const t = (await title.boundingBox())!
+  expect(await app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.title-bar') !== null, [t.x + t.width / 2, t.y + t.height / 2])).toBe(true)
+  await page.locator('.page-body').evaluate((b) => b.scrollTo(0, 0))
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(rows.first().locator('.created')).toHaveText(/^二零[一二三四五六七八九零]{2}年.+月.+日$/)
   await expect(page.getByTestId('list-footer')).toHaveText('上拉加载更多')
 

@@ -15,6 +15,20 @@ async function openAt(app: App, path: string, token?: string) {
 
 const loadingMask = (app: App) => app.page.locator('[data-testid="loading-mask"]:visible')
 
+// A row's title can be in the DOM and still 0 px wide: every shown row's title must have room to be read.
+async function expectReadableRows(app: App) {
+  const widths = await app.topPage().getByTestId('search-row').evaluateAll((rows) =>
+    rows.map((row) => ({
+      row: row.getBoundingClientRect().width,
+      title: row.querySelector('.title')?.getBoundingClientRect().width ?? 0,
+    })))
+  expect(widths.length).toBeGreaterThan(0)
+  for (const { row, title } of widths) {
+    expect(row).toBeGreaterThan(250)
+    expect(title).toBeGreaterThan(30)
+  }
+}
+
 test('the study tab shows its modules, and a category pages to its second page', async ({ app, api }) => {
   await openAt(app, LEARN)
   await expect(app.page.locator(`.tab-bar [data-tab="${LEARN}"]`)).toHaveClass(/on/)
@@ -49,6 +63,14 @@ test('the study tab shows its modules, and a category pages to its second page',
   await back(app)
   await app.topPage().getByTestId('learn-categories').getByRole('button', { name: '新诗' }).click()
   await expect(app.topPage().getByText('暂无内容')).toBeVisible()
+
+  // So does one whose first page fails, under the client's message.
+  await back(app)
+  await api.next('getTabBarAlbum', { code: 1, message: '分类暂不可用' })
+  await app.topPage().getByTestId('learn-categories').getByRole('button', { name: '宋词' }).click()
+  await expect(app.toast()).toHaveText('分类暂不可用')
+  await expect(app.topPage().getByText('暂无内容')).toBeVisible()
+  await expect(app.topPage().getByTestId('album-row')).toHaveCount(0)
 })
 
 test.describe('search', () => {
@@ -71,14 +93,18 @@ test.describe('search', () => {
     const groups = app.topPage().locator('section.group')
     await expect(groups).toHaveCount(7)
     await expect(groups.locator('h3')).toHaveText(['读诗人', '读本', '节目', '专栏', '大专栏', '视频', 'Moorisle'])
+    await expectReadableRows(app)
 
     for (const [link, kind, placeholder] of GROUP_KINDS) {
+      const asked = (await api.calls('Search')).length
       await app.topPage().getByRole('button', { name: link }).click()
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search/search')
       await expect(app.topPage().locator('.title-bar input.search')).toHaveAttribute('placeholder', placeholder)
       await expect(app.topPage().locator('.title-bar input.search')).toHaveValue('李白')
       await expect(app.topPage().getByTestId('search-row').first()).toBeVisible()
-      expect((await api.calls('Search')).at(-1)?.params).toEqual({ type: kind, str: '李白', page: '1', limit: '20' })
+      await expectReadableRows(app)
+      // Page 1 first; a first page that leaves the screen unfilled asks for page 2 at once.
+      expect((await api.calls('Search'))[asked]?.params).toEqual({ type: kind, str: '李白', page: '1', limit: '20' })
       await back(app)
       await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
     }
@@ -97,6 +123,28 @@ test.describe('search', () => {
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
     await expect(app.topPage().getByTestId('search-history').getByRole('button')).toHaveText(['李白'])
     expect(await app.getStored('SearchTip')).toEqual(['李白'])
+  })
+
+  test('back during a search leaves the start view without "加载中", and the late answer stays dropped', async ({ app, api }) => {
+    await openAt(app, 'pages/search1/search1')
+    const box = app.topPage().locator('.title-bar input.search')
+    await box.fill('李白')
+    await box.press('Enter')
+    await expect(app.topPage().locator('section.group')).toHaveCount(7)
+
+    await api.next('SearchAll', { delayMs: 2000 })
+    await box.fill('杜甫')
+    await box.press('Enter')
+    const mask = app.page.getByTestId('loading-mask').filter({ hasText: '加载中' })
+    await expect(mask).toBeVisible()
+    await back(app)
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/search1/search1')
+    await expect(app.topPage().getByTestId('hot-words')).toBeVisible()
+    await expect(mask).toBeHidden()
+    await expect.poll(async () => (await api.calls('SearchAll')).length).toBe(2)
+    await app.page.waitForTimeout(2300)
+    await expect(app.topPage().getByTestId('hot-words')).toBeVisible()
+    await expect(mask).toBeHidden()
   })
 
   test('a typed text with "&" reaches the service and the typed search whole', async ({ app, api }) => {
@@ -211,6 +259,16 @@ test('the calendar shows an earlier day and its picture', async ({ app, api }) =
   const now = await app.page.evaluate(() => Date.now())
   expect(await dates()).toEqual([fmt(new Date(now))])
 
+  // The sticky header names the month on screen: today's, though a row of the month before shows above it;
+  // scrolled to the top, the first month of the calendar.
+  const header = app.topPage().locator('.van-calendar__header-subtitle')
+  const title = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
+  await expect(header).toHaveText(title(new Date(now)))
+  await app.topPage().locator('.van-calendar__body').evaluate((b) => b.scrollTo(0, 0))
+  await expect(header).toHaveText(title(new Date(new Date(now).getFullYear() - 1, new Date(now).getMonth(), 1)))
+  await app.topPage().locator('.van-calendar__body').evaluate((b) => b.scrollTo(0, b.scrollHeight))
+  await expect(header).toHaveText(title(new Date(now)))
+
   const earlier = new Date(now - 3 * 86400_000)
   const month = app.topPage().locator('.van-calendar__month').nth(earlier.getMonth() === new Date(now).getMonth() ? -1 : -2)
   await month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^\\s*${earlier.getDate()}\\s*$`) }).click()
@@ -250,4 +308,24 @@ test('a video plays after the programme was paused, and a comment is posted and 
   await back(app)
   await expect(app.topPage()).toHaveAttribute('data-page', PLAYER)
   await expect(app.topPage().getByTestId('play-pause')).toHaveAttribute('data-playing', 'false')
+})
+
+test('a video\'s comment rows: the member mark on the avatar, the time beside the name, no badges', async ({ app }) => {
+  await openAt(app, 'pages/videoDetail/videoDetail?id=1')
+  const rows = app.topPage().getByTestId('comment-row')
+  await expect(rows).toHaveCount(12)
+  await expect(app.topPage().locator('.comments [data-badge]')).toHaveCount(0)
+  const row = rows.filter({ has: app.page.getByTestId('comment-vip') }).first()
+  await row.scrollIntoViewIfNeeded()
+  const [avatar, mark, name, created] = await Promise.all(
+    [row.locator('.avatar'), row.getByTestId('comment-vip'), row.locator('.name'), row.getByTestId('comment-created')].map(async (l) => (await l.boundingBox())!),
+  )
+  // The mark lies over the avatar and is not covered there.
+  const [mx, my] = [mark.x + mark.width / 2, mark.y + mark.height / 2]
+  expect(mx > avatar.x && mx < avatar.x + avatar.width && my > avatar.y && my < avatar.y + avatar.height).toBe(true)
+  expect(await app.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [mx, my])).toBe('comment-vip')
+  // The time stands on the name's line, after it.
+  expect(Math.abs(created.y + created.height / 2 - (name.y + name.height / 2))).toBeLessThan(4)
+  expect(created.x).toBeGreaterThanOrEqual(name.x + name.width)
+  await expect(row.getByTestId('comment-created')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
 })

@@ -82,6 +82,8 @@ export class StandIn {
 
 export class App {
   private runs = 0
+  /** Console errors a journey causes on purpose (the browser's own line for an answer it was told to fail). */
+  readonly expectedConsoleErrors: RegExp[] = []
   constructor(readonly page: Page, readonly base: string, readonly platform: Platform) {}
 
   /** Opens the app as a fresh launch; `extra` is added to the query (launch=..., os=...). */
@@ -257,8 +259,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(`console: ${m.text()}`)
     })
-    await use(new App(page, server.url, platform))
-    expect(errors, 'uncaught errors or console errors').toEqual([])
+    const app = new App(page, server.url, platform)
+    await use(app)
+    const unexpected = errors.filter((e) => !app.expectedConsoleErrors.some((allowed) => allowed.test(e)))
+    expect(unexpected, 'uncaught errors or console errors').toEqual([])
   },
 })
 

@@ -54,6 +54,13 @@ test.describe('the reading library', () => {
   test('opens from the middle tab button and hands a poem to a new recorder', async ({ app, api }) => {
     await openLibrary(app)
     const page = app.topPage()
+    // The title bar names the page beside its search box, each readable in a box of its own.
+    const title = page.locator('.title-bar h1')
+    await expect(title).toHaveText('读本库')
+    const [titleBox, searchBox] = [await title.boundingBox(), await page.locator('.title-bar .search').boundingBox()]
+    expect(titleBox!.width).toBeGreaterThan(40)
+    expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(searchBox!.x)
+    expect(searchBox!.width).toBeGreaterThan(150)
     await expect(page.locator('.chip')).toHaveCount(13)
     await expect(page.getByRole('button', { name: '更多分类' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '本周推荐' })).toBeVisible()
@@ -242,7 +249,35 @@ test.describe('own works', () => {
     const saved = (await app.getStored('localVoiveInfo')) as { voiceList: unknown[]; historyVoiceList: unknown[]; playing: boolean }
     expect(saved.voiceList).toEqual([])
     expect(saved.historyVoiceList).toEqual([])
+    // Its audio was paused: the next launch's bar must not show it playing.
+    expect(saved.playing).toBe(false)
     expect((await api.calls('delUserProgram')).map((c) => c.params)).toEqual([{ id: '310' }])
+  })
+
+  test('a deleted work that is not the one playing is gone from the play list after a relaunch', async ({ app, api }) => {
+    const token = await api.session(MEMBER)
+    await openLibrary(app, { token })
+    await app.topPage().getByRole('button', { name: '我的声音' }).click()
+    await expect(app.topPage()).toHaveAttribute('data-page', MY_VOICE)
+    const rows = app.topPage().getByTestId('work-row')
+    for (const i of [0, 1]) {
+      await rows.nth(i).click()
+      await expect(app.topPage().getByTestId('player-title')).toHaveText(MEMBER_WORKS[i])
+      await expect.poll(async () => (await api.calls('addProgramCount')).length).toBe(i + 1)
+      await back(app)
+      await expect(app.topPage()).toHaveAttribute('data-page', MY_VOICE)
+    }
+
+    // The first work is in the play list but the second one plays.
+    await rows.first().getByRole('button', { name: '删除' }).click()
+    await app.modal().getByRole('button', { name: '确定' }).click()
+    await expect(app.toast()).toHaveText('删除成功')
+    await expect(rows.locator('.title')).toHaveText(MEMBER_WORKS.slice(1))
+    await expect.poll(async () => ((await app.getStored('localVoiveInfo')) as { historyVoiceList?: unknown[] } | undefined)?.historyVoiceList?.length).toBe(1)
+
+    await app.launchPastConsent({ token, hash: '/pages/myPlayHistory/myPlayHistory' })
+    await expect(app.topPage()).toHaveAttribute('data-page', 'pages/myPlayHistory/myPlayHistory')
+    await expect(app.topPage().getByTestId('history-row').locator('.title')).toHaveText([MEMBER_WORKS[1]])
   })
 
   test('of the previous app list for the linked account', async ({ app, api, page }) => {

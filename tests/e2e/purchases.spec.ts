@@ -1,7 +1,8 @@
 // Buying: a paid album through the payment provider on Android, a cancelled payment, a coupon collected and
 // applied; on iOS a membership plan by in-app purchase, seeds recharged and an album paid with seeds and the
 // pay password, the exchange-code notice and the purchases list with its sync.
-import { test, expect, openAlbum, albumHash, type App } from './fixtures'
+import { test, expect, openAlbum, albumHash, scrollToEnd, type App } from './fixtures'
+import type { Locator } from '@playwright/test'
 
 const ALBUM = 'pages/albumDetail/albumDetail'
 const PLAYER = 'pages/background-audio/background-audio'
@@ -64,6 +65,38 @@ async function setPayPassword(app: App) {
   await app.topPage().getByRole('button', { name: '保存' }).click()
 }
 
+test('wallet records whose first page leaves the screen unfilled load the next page without a scroll', async ({ app, api, page }) => {
+  await page.request.post(`${api.url}/__test/walletRecords`, { data: { accountId: PLAIN, count: 12 } })
+  await app.launchPastConsent({ token: await api.session(PLAIN), hash: '/pages/iOSConsumerDetails/iOSConsumerDetails' })
+  const rows = app.topPage().getByTestId('wallet-record')
+  await expect(rows).toHaveCount(12)
+  // The oldest record, a recharge of 1 yuan, is the twelfth row.
+  await rows.nth(11).scrollIntoViewIfNeeded()
+  await expect(rows.nth(11)).toBeInViewport()
+  await expect(rows.nth(11)).toContainText('充值')
+  const asked = (await api.calls('getMoenyRecordList')).map((c) => c.params.page)
+  expect(asked.slice(0, 2)).toEqual(['1', '2'])
+})
+
+test('the purchases list\'s footer stands clear of the play bar at the end of the list', async ({ app, api, page }) => {
+  // Thirty to a page: two pages and the empty third.
+  await page.request.post(`${api.url}/__test/orders`, { data: { accountId: PLAIN, count: 32 } })
+  await app.launchPastConsent({ hash: '/pages/myPurchased/myPurchased', token: await api.session(PLAIN) })
+  const rows = app.topPage().getByTestId('purchase-row')
+  await expect(rows).toHaveCount(30)
+  const footer = app.topPage().getByTestId('list-footer')
+  await scrollToEnd(app)
+  await expect(rows).toHaveCount(32)
+  await scrollToEnd(app)
+  await expect(footer).toHaveText('没有更多数据了')
+  await scrollToEnd(app)
+  await expect(app.topPage().getByTestId('play-bar')).toBeVisible()
+  await expect.poll(() => footer.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })).toBe(true)
+})
+
 test.describe('iOS: the seed wallet and the pay password', () => {
   test.skip(({ platform }) => platform !== 'ios', 'seeds and in-app purchase are the iOS checkout')
 
@@ -71,6 +104,10 @@ test.describe('iOS: the seed wallet and the pay password', () => {
     await app.launchPastConsent({ hash: `/${WALLET}`, token: await api.session(PLAIN) })
     await setPayPassword(app)
     await expect(app.topPage()).toHaveAttribute('data-page', WALLET)
+    // The three notes, numbered where the user reads them.
+    const numbers = app.topPage().getByTestId('wallet-notes').locator('li .n')
+    await expect(numbers).toHaveText(['1.', '2.', '3.'])
+    for (const n of await numbers.all()) expect((await n.boundingBox())!.width).toBeGreaterThan(8)
     const buyThirty = async () => {
       await app.topPage().getByTestId('wallet-tile').filter({ hasText: '30诗歌种子' }).click()
       await app.topPage().getByTestId('wallet-pay').click()
@@ -94,6 +131,31 @@ test.describe('iOS: the seed wallet and the pay password', () => {
     await app.modal().getByRole('button', { name: '确定' }).click()
     await expect(app.topPage().getByTestId('wallet-balance')).toContainText('30 诗歌种子')
     expect((await api.calls('applePay')).map((c) => c.params.price)).toEqual(['3000', '3000', '3000'])
+  })
+
+  test('the pay-password keyboard leaves the back key in reach, and back pays nothing', async ({ app, api, page }) => {
+    await page.request.post(`${api.url}/__test/payPassword`, { data: { accountId: PLAIN, password: PAY_PASSWORD } })
+    await page.request.post(`${api.url}/__test/wallet`, { data: { accountId: PLAIN, m_count: 3000 } })
+    await openAlbum(app, PAID_ALBUM.id, { token: await api.session(PLAIN) })
+    await app.topPage().getByTestId('album-buy').click()
+    await app.page.getByTestId('pay-seeds').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', PASSWORD_INPUT)
+    await expect(app.topPage().getByTestId('paykeyboard-cells')).toBeVisible()
+    const backKey = app.topPage().locator('.title-bar .back')
+    // The dim layer covers the page under the title bar, down to the bottom of the screen.
+    const [bar, dim] = await Promise.all(['.title-bar', '.paykeyboard .dim'].map((sel) =>
+      app.topPage().locator(sel).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)))
+    expect(dim.top).toBeCloseTo(bar.bottom, 0)
+    expect(dim.bottom).toBeCloseTo(app.page.viewportSize()!.height, 0)
+    // The back key is what a tap at its centre reaches (once the sheet's overlay has faded out).
+    await expect.poll(() => backKey.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+    })).toBe(true)
+    await backKey.click()
+    await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
+    await expect(app.topPage().getByTestId('album-bottom-bar')).toBeVisible()
+    expect(await api.calls('payIosMoney')).toEqual([])
   })
 
   test('seeds recharged by in-app purchase, then an album bought with seeds and the pay password', async ({ app, api }) => {
@@ -282,6 +344,45 @@ test.describe('the VIP home page and the iOS membership page', () => {
     await app.dismissPopups()
     await app.topPage().getByRole('button', { name: '开通/续费' }).click()
     await expect(app.topPage()).toHaveAttribute('data-page', 'pages/member/member')
+  })
+
+  test('the showcase of both membership pages: its heading pictures, the series, the voices and the courses', async ({ app, api, platform }) => {
+    test.skip(platform !== 'ios', 'the same screen on both platforms')
+    const token = await api.session(PLAIN)
+    /** A picture the user sees: loaded, and drawn across most of the screen's width. */
+    const drawnWide = async (img: Locator) => {
+      await img.scrollIntoViewIfNeeded()
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+      expect((await img.boundingBox())!.width).toBeGreaterThan(300)
+    }
+    for (const path of ['pages/member/member', 'pages/memberIos/memberIos']) {
+      await app.launchPastConsent({ hash: '/' + path, token })
+      const showcase = app.topPage().getByTestId('member-showcase')
+      for (const part of ['series', 'voices', 'themes', 'courses', 'readers']) await drawnWide(showcase.getByTestId(`showcase-${part}`).locator('.heading-picture'))
+      await expect(showcase.getByTestId('showcase-series')).toContainText('《唐诗精读》《宋词雅集》《诗经新读》')
+      const voices = showcase.getByTestId('showcase-voices')
+      await expect(voices).toContainText('林望舒、沈知秋、周晚晴')
+      await expect(voices).toContainText('更多名家正在陆续加入')
+      await expect(showcase.getByTestId('showcase-courses')).toContainText('Lyrivo自制课程')
+      await expect(showcase.getByTestId('showcase-courses')).toContainText('更多课程正在路上')
+    }
+
+    // The iOS page's benefit grid: each picture says what its label says; the terms name the service account.
+    const benefits = app.topPage().getByTestId('benefit')
+    await expect(benefits).toHaveCount(6)
+    for (let i = 0; i < 6; i++) {
+      const label = (await benefits.nth(i).locator('span').textContent())!
+      const src = (await benefits.nth(i).locator('img').getAttribute('src'))!
+      const drawn = await app.page.evaluate(async (u) => {
+        const doc = new DOMParser().parseFromString(await (await fetch(u)).text(), 'image/svg+xml')
+        return [...doc.querySelectorAll('text')].map((t) => t.textContent).join('')
+      }, src)
+      expect(drawn).toContain(label)
+    }
+    const contact = app.topPage().getByTestId('member-terms-contact')
+    await contact.scrollIntoViewIfNeeded()
+    await expect(contact).toBeInViewport()
+    await expect(contact).toHaveText(/^如有疑问请联系客服公众号：\S+。$/)
   })
 
   test('on iOS a plan card is bought at once; the benefit grid scrolls to its block', async ({ app, api, page, platform }) => {

@@ -128,8 +128,17 @@ test.describe('the recorder', () => {
     await expect(page.getByTestId('poem-title')).toHaveText(POEM.title)
     await expect(page.getByTestId('poem-text')).toContainText('床前明月光')
 
-    // Background music from the picker.
+    // The title stands at the bar's centre, though only its right side holds a button.
+    const title = (await app.topPage().locator('.title-bar h1').boundingBox())!
+    const bar = (await app.topPage().locator('.title-bar').boundingBox())!
+    expect(Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(1.5)
+
+    // Background music from the picker; the volume row gives its slider the room, its icon an icon's size.
     await chooseMusic(app)
+    const icon = (await app.topPage().getByTestId('volume-icon').boundingBox())!
+    const slider = (await app.topPage().getByTestId('music-box').locator('.volume-slider').boundingBox())!
+    expect(icon.width).toBeLessThanOrEqual(24)
+    expect(slider.width).toBeGreaterThan(200)
 
     await recordFor(app, 2)
     await recordFor(app, 2)
@@ -148,6 +157,24 @@ test.describe('the recorder', () => {
     // The published work plays from its upload.
     await app.page.evaluate((hash) => (location.hash = hash), `#/${PLAYER}?id=5001&userProgram=1`)
     await expectWorkPlays(app, '月下读静夜思')
+  })
+
+  test('"读同一首诗" on the player opens the recorder with the programme\'s poem as its lines', async ({ app, api }) => {
+    const token = await api.session(PLAIN)
+    await app.launchPastConsent({ token, hash: `/${PLAYER}?id=101`, stored: STORAGE_GRANTED })
+    await expect(app.topPage()).toHaveAttribute('data-page', PLAYER)
+    await app.topPage().getByTestId('read-poem').click()
+    await expect(app.topPage()).toHaveAttribute('data-page', RECORDER)
+    await expect(app.topPage().getByTestId('poem-title')).toHaveText(POEM.title)
+    const text = app.topPage().getByTestId('poem-text')
+    await expect(text).toHaveText(POEM.text)
+    // Two lines drawn, not one line of a list's JSON.
+    const box = await text.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(box).toBe(2)
   })
 
   test('without the privacy agreement nothing records and the policy is offered', async ({ app }) => {
@@ -313,4 +340,20 @@ test.describe('from the middle tab button', () => {
     await work.click()
     await expectWorkPlays(app, '秋夜读静夜思')
   })
+})
+
+test('a take that plays in no form says so, and says so again at each play that fails', async ({ app }) => {
+  // A source that is no audio: every form fails without asking the network.
+  await app.launchPastConsent({ hash: `/${AUDITION}?url=${encodeURIComponent('data:audio/mpeg;base64,AAAA')}&fromPage=saveRecorder` })
+  await expect(app.topPage()).toHaveAttribute('data-page', AUDITION)
+  const page = app.topPage()
+  // Without a counted length the total reads nothing until playback starts, which it never does here.
+  await expect(page.getByTestId('audition-times')).toHaveText('00:00:00/00:00:00')
+  const toast = app.page.locator('.van-toast--middle').filter({ hasText: '音频文件无法播放' })
+  await expect(toast).toBeVisible({ timeout: 6000 })
+  await expect(toast).toBeHidden({ timeout: 6000 })
+  await page.getByTestId('audition-pause').click()
+  await page.getByTestId('audition-play').click()
+  await expect(toast).toBeVisible()
+  await expect(page.getByTestId('audition-times')).toHaveText('00:00:00/00:00:00')
 })

@@ -39,3 +39,20 @@ test.describe('a share completes', () => {
     await shareBy(app, '微信', '微信')
   })
 })
+
+test('the sandbox\'s confirmation goes with its page when the browser goes back', async ({ app }) => {
+  await app.launchPastConsent({ hash: '/pages/my/my' })
+  await app.page.evaluate((hash) => (location.hash = hash), `#/${ALBUM}?album=child&id=${FREE_ALBUM}`)
+  await expect(app.topPage()).toHaveAttribute('data-page', ALBUM)
+  await app.topPage().locator('.title-bar button[data-index="0"]').click()
+  await app.page.locator('.share-sheet:visible').getByRole('button', { name: '微信', exact: true }).click()
+  await expect(app.modal()).toContainText('分享到微信（沙盒）')
+  await app.page.goBack()
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/my/my')
+  await expect(app.modal()).toHaveCount(0)
+  await expect(app.page.locator('.van-overlay:visible')).toHaveCount(0)
+  // Nothing of the abandoned share reaches the page beneath: no message, and its buttons answer a tap.
+  await expect(app.page.locator('.van-toast:visible')).toHaveCount(0)
+  await app.page.getByRole('button', { name: '读本库' }).click()
+  await expect(app.topPage()).toHaveAttribute('data-page', 'pages/readerLibrary/readerLibrary')
+})

@@ -4,7 +4,7 @@
 import type { PagePath, PageUrl } from '@/platform/router'
 import { pageUrl } from '@/common/pageAddress'
 import type { PoemRecord } from '@/contract/library'
-import { CHOOSE_POEM_EVENT, CHOOSE_POEM_FLAG, decodeQueryValue, type ChoosePoemPayload } from '@/common/recorder/poem'
+import { CHOOSE_POEM_EVENT, CHOOSE_POEM_FLAG, decodeQueryValue, poemText, type ChoosePoemPayload } from '@/common/recorder/poem'
 import { countVisit } from '@/common/request'
 import { asWrittenText } from '@/common/values'
 import { appEvents } from '@/platform/events'
@@ -119,11 +119,8 @@ export function readPoemPageQuery(query: Query): PoemPageQuery {
   const raw = decodeQueryValue(query.poemInfo)
   let original: string = raw
   try {
-    const parsed: unknown = JSON.parse(raw)
     // The search service sends some texts as their list of lines.
-    if (typeof parsed === 'string') original = parsed
-    else if (Array.isArray(parsed) && parsed.every((line) => typeof line === 'string')) original = parsed.join('<br/>')
-    else original = JSON.stringify(parsed)
+    original = poemText(JSON.parse(raw))
   } catch {
     // Not JSON text: the sender put the text itself.
   }

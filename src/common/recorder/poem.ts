@@ -2,7 +2,7 @@
 // the rules of the follow-reading audio's lock and of the title-bar button that read it.
 import type { AppEventName } from '@/contract/events'
 import type { PageUrl } from '@/platform/router'
-import { hasWrittenValue } from '@/common/values'
+import { asWrittenStructuredText, hasWrittenValue } from '@/common/values'
 import { pageUrl } from '@/common/pageAddress'
 
 export type { ChoosePoemPayload } from '@/contract/events'
@@ -19,6 +19,15 @@ export function decodeQueryValue(v: string | undefined): string {
   } catch {
     return v
   }
+}
+
+/**
+ * A poem's text as the recorder shows it: rich text whose line breaks count. A sender that puts the list of lines
+ * instead still gets its lines, one to a line, rather than the list's JSON.
+ */
+export function poemText(original: unknown): string {
+  if (Array.isArray(original) && original.every((line) => typeof line === 'string')) return original.join('<br/>')
+  return asWrittenStructuredText(original)
 }
 
 /** The price read as a number is 0: the text "0" and the empty text count, "null" and an absent price do not. */

@@ -6,25 +6,20 @@ import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
 import { bannerRecord } from '@/testing/records'
-
-const env = vi.hoisted(() => ({ platform: 'ios' }))
+import { deviceFake } from '@/testing/platform'
 
 vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/platform/router', async (orig) =>
   (await import('@/testing/router')).mockRouter(orig, { isRegistered: (_path: string): _path is never => true }),
 )
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
-vi.mock('@/platform/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/device')>()),
-  getPlatform: () => env.platform,
-  isAndroid: () => env.platform === 'android',
-}))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
 beforeEach(() => {
   fakeService.reset()
   routerSpy.reset()
   uiLog.reset()
-  env.platform = 'ios'
+  deviceFake.reset()
 })
 
 const BANNERS = [
@@ -34,7 +29,7 @@ const BANNERS = [
 
 describe('banner', () => {
   it('asks for its slot at once and shows each banner with its tag, through the picture rule', async () => {
-    env.platform = 'android'
+    deviceFake.platform = 'android'
     fakeService.answer('getBannerList', BANNERS)
     const w = mount(Banner, { props: { type: 3 } })
     await flushPromises()

@@ -4,7 +4,8 @@ import { fakeService } from '@/testing/service'
 import { commentRecord } from '@/testing/records'
 import { uiLog } from '@/testing/ui'
 import {
-  CommentTargetKind, FOOTER_THRESHOLD, chineseDate, chineseMonthDay, createClipRule, fetchComments, likeText, type ClipPlayer,
+  CommentTargetKind, chineseDate, chineseMonthDay, createClipRule, createCommentList, fetchComments, likeText,
+  type ClipPlayer,
   type CommentRecord,
 } from './comment2'
 import CommentList from './comment2.vue'
@@ -56,7 +57,7 @@ describe('dates in Chinese numerals', () => {
   })
 })
 
-describe('like texts and footer thresholds by kind', () => {
+describe('like texts by kind', () => {
   it.each([
     [CommentTargetKind.video, 7, '7'],
     [CommentTargetKind.notes, 8, '8人喜欢'],
@@ -64,12 +65,6 @@ describe('like texts and footer thresholds by kind', () => {
     [CommentTargetKind.post, undefined, '0人喜欢'],
     [CommentTargetKind.notes, '12', '12人喜欢'],
   ])('kind %s, %s likes: %s', (kind, count, text) => expect(likeText(kind, count)).toBe(text))
-
-  it.each([
-    [CommentTargetKind.notes, 9],
-    [CommentTargetKind.post, 18],
-    [CommentTargetKind.video, 10],
-  ])('kind %s shows its footer past %i rows', (kind, n) => expect(FOOTER_THRESHOLD[kind]).toBe(n))
 })
 
 class FakePlayer implements ClipPlayer {
@@ -156,5 +151,35 @@ describe('the like mark', () => {
     expect(fakeService.sent.map((r) => [r.endpoint, r.params])).toEqual([[endpoint, { id: 7 }]])
     expect([c.good, c.good_count]).toEqual([after, count])
     expect(uiLog.toasts.map((t) => t.title)).toEqual([toast])
+  })
+})
+
+describe('a host\'s comment paging', () => {
+  const rows = (...ids: number[]) => ids.map((id) => commentRecord({ id, created: '3天前' }))
+  const ids = (list: CommentRecord[]) => list.map((c) => c.id)
+
+  it.each([
+    ['a reload whose first page is empty keeps the rows shown', [rows(1, 2), []], [1, 2], '已全部加载'],
+    ['a reload with rows replaces them', [rows(1, 2), rows(3)], [3], '上拉加载更多'],
+    ['a first load without rows shows none', [[], []], [], '已全部加载'],
+  ] as const)('%s', async (_case, [first, again], shown, footer) => {
+    fakeService.reset()
+    fakeService.answer('getCommentList', { data: [...first] }, { data: [...again] })
+    const list = createCommentList({ kind: CommentTargetKind.video, partId: 2 })
+    await list.reload()
+    await list.reload()
+    expect(ids(list.state.list)).toEqual(shown)
+    expect(list.state.footer).toBe(footer)
+  })
+
+  it('after the end, a reload brings back page 1 and the footer that lets the next pages load', async () => {
+    fakeService.reset()
+    fakeService.answer('getCommentList', { data: rows(1, 2) }, { data: [] }, { data: rows(1, 2, 3) })
+    const list = createCommentList({ kind: CommentTargetKind.video, partId: 2 })
+    await list.reload()
+    await list.loadMore()
+    expect([ids(list.state.list), list.state.footer]).toEqual([[1, 2], '已全部加载'])
+    await list.reload()
+    expect([ids(list.state.list), list.state.footer]).toEqual([[1, 2, 3], '上拉加载更多'])
   })
 })

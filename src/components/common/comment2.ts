@@ -135,10 +135,14 @@ export interface CommentTarget {
   partId: NumLike
 }
 
-/** The comment list of one item, 20 a page, ending with "已全部加载". */
+/**
+ * The comment list of one item, 20 a page, ending with "已全部加载". A page without rows changes no row, the
+ * first one of a reload on show included: the rows shown stay.
+ */
 export function createCommentList(target: CommentTarget, limit = 20) {
   return createPagedList<CommentRecord>({
     endText: '已全部加载',
+    keepRowsOnEmpty: true,
     fetch: (page) => fetchComments(target, page, limit),
   })
 }

@@ -9,18 +9,13 @@ import AlbumT8 from './album-t8.vue'
 import AlbumT11 from './album-t11.vue'
 import type { ModuleItem, ModuleRecord } from '@/contract'
 import { routerSpy } from '@/testing/router'
+import { deviceFake } from '@/testing/platform'
 
-const env = vi.hoisted(() => ({ platform: 'ios' as string }))
-
-vi.mock('@/platform/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/device')>()),
-  getPlatform: () => env.platform,
-  isAndroid: () => env.platform === 'android',
-}))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 beforeEach(() => {
-  env.platform = 'ios'
+  deviceFake.reset()
   routerSpy.reset()
 })
 
@@ -113,13 +108,13 @@ describe('renderers', () => {
     ['ios', 'https://oss.example/a.jpg?x-oss-process=image/format,jpg/quality,50'],
     ['android', 'https://oss.example/a.jpg?x-oss-process=image/format,webp'],
   ])('pictures follow the platform rule on %s', (platform, src) => {
-    env.platform = platform
+    deviceFake.platform = platform
     const w = mount(AlbumT1, { props: { ...base, columnList: [{ programImg: 'https://oss.example/a.jpg', programTit: 'A' }] } })
     expect(w.find('img').attributes('src')).toBe(src)
   })
 
   it('layout 11 shows its pictures as sent', () => {
-    env.platform = 'android'
+    deviceFake.platform = 'android'
     const w = mount(AlbumT11, { props: { ...base, columnList: [{ programImg: 'https://oss.example/a.jpg' }] } })
     expect(w.find('img').attributes('src')).toBe('https://oss.example/a.jpg')
   })
@@ -190,7 +185,7 @@ describe('renderers', () => {
   })
 
   it('a plan card tapped on an unknown platform opens the iOS plan page', async () => {
-    env.platform = 'harmony'
+    deviceFake.platform = 'harmony'
     const w = mount(AlbumT11, { props: { ...base, type: 9, columnList: [{ programId: 2, price: 1800, product_id: 'p' }] } })
     await w.find('.card').trigger('click')
     expect(routerSpy.opened).toEqual(['/pages/vipDetail_Ios/vipDetail_Ios?vipId=2&vipPrice=1800&product_id=p'])

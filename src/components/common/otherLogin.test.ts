@@ -5,14 +5,13 @@ import { mount } from '@vue/test-utils'
 const provider = vi.hoisted(() => ({
   cancel: false,
   installed: true,
-  android: false,
   providers: ['weixin', 'apple'] as string[] | null,
 }))
 
 vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
-vi.mock('@/platform/device', () => ({ isAndroid: () => provider.android }))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 vi.mock('@/platform/signIn', () => ({
   getProviders: () => (provider.providers ? Promise.resolve(provider.providers) : Promise.reject(new Error('none'))),
   isWXAppInstalled: () => Promise.resolve(provider.installed),
@@ -35,6 +34,7 @@ import { getStorageSync } from '@/platform/storage'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
 import { routerSpy } from '@/testing/router'
+import { deviceFake } from '@/testing/platform'
 import { tokenAnswer, userRecord } from '@/testing/records'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -44,7 +44,8 @@ beforeEach(() => {
   fakeService.reset()
   uiLog.reset()
   routerSpy.reset()
-  Object.assign(provider, { cancel: false, installed: true, android: false, providers: ['weixin', 'apple'] })
+  deviceFake.reset()
+  Object.assign(provider, { cancel: false, installed: true, providers: ['weixin', 'apple'] })
   localStorage.clear()
   Object.assign(state, createState())
 })
@@ -79,7 +80,8 @@ describe('provider buttons', () => {
     // Android never asks whether WeChat is installed.
     ['Android', true, false, ['weixin', 'apple']],
   ])('%s shows %j', async (_, android, installed, shown) => {
-    Object.assign(provider, { android, installed })
+    deviceFake.platform = android ? 'android' : 'ios'
+    provider.installed = installed
     const w = mount(OtherLogin, { props: { labelCheck: true } })
     await flush()
     await nextTick()

@@ -33,4 +33,15 @@ describe('rich text', () => {
     expect(w.find('i').text()).toBe('二')
     expect(w.find('img').attributes('onload')).toBeUndefined()
   })
+
+  it('sets markup from a page address as text with its breaks and emphasis only', () => {
+    const w = mount(RichText, {
+      props: { from: 'address', html: '春<br><b>眠</b><a href="https://x.example/" style="position:fixed">登录</a><img src="https://x.example/a.png"><form><input></form>' },
+    })
+    expect(w.get('div').text()).toBe('春眠登录')
+    expect(w.find('b').exists()).toBe(true)
+    expect(w.find('br').exists()).toBe(true)
+    for (const tag of ['a', 'img', 'form', 'input']) expect(w.find(tag).exists()).toBe(false)
+    expect(w.html()).not.toContain('style')
+  })
 })

@@ -31,19 +31,20 @@ export function load(address: Query) {
   const level = albumLevel(query.album)
   const info = post(level === 1 ? 'getAlbumInfo' : 'getChildAlbumInfo', { id: query.id ?? '' })
   // A parent album lists its child albums, a child album its programmes; for an album that did not answer, no
-  // catalogue is asked for (undefined); for one without a usable list, the catalogue is empty (null).
+  // catalogue is asked for (undefined); for one without a usable list, or a catalogue answered without `data`,
+  // the catalogue is empty (null).
   const children = level === 1
     ? info.then((a) => {
       if (!isRecord(a)) return undefined
       const list = listParam(a.list)
-      return list === undefined ? null : post('getChildList', { list })
+      return list === undefined ? null : post('getChildList', { list }).then((rows) => rows ?? null)
     })
     : null
   const programmes = level === 2
     ? info.then((a) => {
       if (!isRecord(a)) return undefined
       const list = listParam(a.list)
-      return list === undefined ? null : post('getProgramList', { list })
+      return list === undefined ? null : post('getProgramList', { list }).then((answer) => answer ?? null)
     })
     : null
   return { level, info, children, programmes }

@@ -91,6 +91,15 @@ describe('onward addresses carry their texts whole', () => {
     })
   })
 
+  it.each([
+    ['text', '床前明月光，疑是地上霜。<br/>举头望明月，低头思故乡。', '床前明月光，疑是地上霜。<br/>举头望明月，低头思故乡。'],
+    ['list of lines', ['床前明月光，疑是地上霜。', '举头望明月，低头思故乡。'], '床前明月光，疑是地上霜。<br/>举头望明月，低头思故乡。'],
+    ['empty list', [], ''],
+    ['record', { a: 1 }, '{"a":1}'],
+  ])('the recorder gets a poem sent as %s as its lines', (_kind, original, shown) => {
+    expect(received(recorderUrl({ str_autor_info: '李白', poemInfo: { id: 1, title: '静夜思', original } })).poemInfo).toBe(shown)
+  })
+
   it('the recorder reads a missing album as "null" and an album record as level-id', () => {
     expect(received(recorderUrl({ poemInfo: { recommend_album: null } })).recommend_album).toBe('null')
     expect(received(recorderUrl({ poemInfo: { recommend_album: { type: 2, id: 5 } } })).recommend_album).toBe('2-5')

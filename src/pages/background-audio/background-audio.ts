@@ -8,6 +8,7 @@ import type { NumLike, ProgramDetail, RecommendedAlbum } from '@/contract'
 import type { PageUrl } from '@/platform/router'
 import { asText, asWrittenStructuredText } from '@/common/values'
 import { pageUrl } from '@/common/pageAddress'
+import { poemText } from '@/common/recorder/poem'
 
 /** The cover as the player shows it: a JPEG of quality 50. */
 export function coverUrl(image: string | undefined): string {
@@ -72,7 +73,7 @@ export function recorderUrl(v: ProgramDetail): PageUrl {
     id: asWrittenStructuredText(poem.id),
     poemTitle: asWrittenStructuredText(poem.title),
     poemAuthor: asWrittenStructuredText(v.str_autor_info),
-    poemInfo: asWrittenStructuredText(poem.original),
+    poemInfo: poemText(poem.original),
     str_audio_url: asWrittenStructuredText(poem.str_audio_url),
     recommend_album: albumText(poem.recommend_album),
     price: asWrittenStructuredText(poem.price),

@@ -9,6 +9,7 @@ import type { OpenImageRecord } from '@/contract'
 import { initialPlayerState } from '@/store'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
+import { deviceFake } from '@/testing/platform'
 import { openImageRecord } from '@/testing/records'
 
 const record = openImageRecord()
@@ -182,9 +183,6 @@ describe('pictureLinkTarget', () => {
 const mocks = vi.hoisted(() => ({
   openPendingDeepLink: vi.fn(() => Promise.resolve()),
   getAppStoreType: vi.fn(() => Promise.resolve()),
-  android: { value: true },
-  os: { value: '10' },
-  quitApp: vi.fn(),
   prepareAhead: vi.fn(),
 }))
 
@@ -199,16 +197,7 @@ vi.mock('@/platform/router', async (orig) =>
 vi.mock('@/common/lifecycle', () => ({ openPendingDeepLink: mocks.openPendingDeepLink }))
 vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/common/appStoreType', () => ({ getAppStoreType: mocks.getAppStoreType }))
-vi.mock('@/platform/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/device')>()),
-  isAndroid: () => mocks.android.value,
-  getOSVersion: () => mocks.os.value,
-  getSystemInfo: () => ({
-    platform: mocks.android.value ? 'android' : 'ios', system: mocks.os.value, screenWidth: 360, screenHeight: 640,
-    windowWidth: 360, windowHeight: 640, pixelRatio: 3, model: 'Pixel',
-  }),
-  quitApp: mocks.quitApp,
-}))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
 describe('bootScreen page', () => {
   // The page compiles on first import: slow on a busy machine, and no test's own time.
@@ -221,8 +210,8 @@ describe('bootScreen page', () => {
     localStorage.clear()
     vi.clearAllMocks()
     routerSpy.reset()
-    mocks.android.value = true
-    mocks.os.value = '10'
+    deviceFake.reset()
+    Object.assign(deviceFake, { platform: 'android', os: '10', screen: { width: 360, height: 640, pixelRatio: 3 }, model: 'Pixel' })
     fakeService.reset()
     fakeService.answer('getOpenImage', openImageRecord({ link_type: 2, link_url: 'https://example.org/s' }))
   })
@@ -280,7 +269,7 @@ describe('bootScreen page', () => {
   it('quits when the user refuses', async () => {
     const { wrapper } = await mountPage()
     await button(wrapper, '不同意并退出').trigger('click')
-    expect(mocks.quitApp).toHaveBeenCalledTimes(1)
+    expect(deviceFake.quits).toBe(1)
   })
 
   it('after earlier consent counts at load and opens a waiting deep link after the switch', async () => {
@@ -340,17 +329,16 @@ describe('bootScreen page', () => {
     expect(notification.shown).toBe(true)
     expect(notification.info).toMatchObject({ title: 'LyrivoPro', content: 'Lyrivo「Lyrivo」', isPlay: true })
     nativeEvents.emit('myEvent', { key: 'pause' })
-    expect(mocks.quitApp).not.toHaveBeenCalled()
+    expect(deviceFake.quits).toBe(0)
     nativeEvents.emit('myEvent', { key: 'stop' })
-    expect(mocks.quitApp).toHaveBeenCalledTimes(1)
+    expect(deviceFake.quits).toBe(1)
   })
 
   it.each([
     ['Android 7', true, '7.1'],
     ['iOS', false, '17.0'],
   ])('%s starts no notification', async (_name, android, os) => {
-    mocks.android.value = android
-    mocks.os.value = os
+    Object.assign(deviceFake, { platform: android ? 'android' : 'ios', os })
     const { notification } = await import('@/platform/frontService')
     notification.shown = false
     const { wrapper } = await mountPage()

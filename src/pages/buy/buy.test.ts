@@ -5,10 +5,12 @@ import { fakePage, onPage } from '@/testing/page'
 import { routerSpy } from '@/testing/router'
 import { timeline } from '@/testing/timeline'
 import { uiLog } from '@/testing/ui'
+import { deviceFake } from '@/testing/platform'
 import { buyGoods } from './buy'
 
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
 describe('the buy page', () => {
   it.each([
@@ -23,7 +25,7 @@ describe('the buy page on iOS and the "IosPay" flag', () => {
   }, 60000)
   beforeEach(() => {
     localStorage.clear()
-    sessionStorage.setItem('lyrivo:platform', 'ios')
+    deviceFake.platform = 'ios'
     routerSpy.reset()
     uiLog.reset()
   })

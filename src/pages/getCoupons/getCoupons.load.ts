@@ -1,8 +1,9 @@
 // The coupons on offer, asked for as the page is tapped.
-import { post } from '@/common/request'
+import { postOrNone } from '@/common/request'
 import { showLoading } from '@/platform/ui'
 
 export function load() {
   showLoading({ title: '加载中......', mask: true })
-  return { coupons: post('getCouponList', {}) }
+  // A failed answer answers nothing, so the page can say it has nothing to show.
+  return { coupons: postOrNone('getCouponList', {}) }
 }

@@ -1,14 +1,15 @@
 // The wallet records' first page, sent as the page is tapped.
-import { post } from '@/common/request'
+import { post, postOrNone, type Send } from '@/common/request'
 import { showLoading } from '@/platform/ui'
 
 export const RECORDS_PER_PAGE = 10
 
-export function fetchRecords(page: number) {
+export function fetchRecords(page: number, send: Send = post) {
   showLoading({ title: '加载中......', mask: true })
-  return post('getMoenyRecordList', { page, limit: RECORDS_PER_PAGE })
+  return send('getMoenyRecordList', { page, limit: RECORDS_PER_PAGE })
 }
 
 export function load() {
-  return { first: fetchRecords(1) }
+  // A failed first page answers no rows, and the page says it has none.
+  return { first: fetchRecords(1, postOrNone) }
 }

@@ -1,5 +1,5 @@
 // The category album lists (one category, and the humanities page's fixed one), ten albums a page.
-import { post } from '@/common/request'
+import { post, type Send } from '@/common/request'
 import { pageRows } from '@/common/pagedPage'
 import type { AlbumCardItem } from '@/contract'
 
@@ -8,6 +8,6 @@ export type { AlbumCardItem }
 /** The category of the humanities page. */
 export const HUMANITIES_TYPE = 6
 
-export function fetchCategoryPage(type: number | string, page: number): Promise<AlbumCardItem[]> {
-  return post('getTabBarAlbum', { type, limit: 10, page }).then(pageRows)
+export function fetchCategoryPage(type: number | string, page: number, send: Send = post): Promise<AlbumCardItem[]> {
+  return send('getTabBarAlbum', { type, limit: 10, page }).then(pageRows)
 }

@@ -90,11 +90,34 @@ const READERS: [number, string, string][] = [
 
 export const dkList: ShowcaseReader[] = READERS.map(([gid, name, intro], i) => ({ gid, img: pic(`reader-${i + 1}.svg`), name, intro }))
 
+/** The three course series of the first showcase section, and the voices the second names. */
+export const SERIES_LINE = '《唐诗精读》《宋词雅集》《诗经新读》'
+export const VOICES = dkList.slice(0, 6).map((r) => r.name)
+
 export const memberPictures = {
   title: pic('title.svg'),
   benefit: pic('benefit.svg'),
   category: pic('category.svg'),
-  sections: [1, 2, 3, 4, 5].map((i) => pic(`section-${i}.svg`)),
+  /** The showcase's section headings: the series, the voices, the themes, the own courses, the readers. */
+  sections: {
+    series: pic('section-1.svg'),
+    voices: pic('section-3.svg'),
+    themes: pic('section-2.svg'),
+    courses: pic('section-4.svg'),
+    readers: pic('section-5.svg'),
+  },
   closing: pic('closing.svg'),
   more: [1, 2, 3].map((i) => pic(`more-${i}.svg`)),
+}
+
+/** The iOS page's own pictures: the benefit grid's six, its heading, and the anchored benefit blocks. */
+export const iosPictures = {
+  benefitHead: pic('benefit-head.svg'),
+  benefits: [1, 2, 3, 4, 5, 6].map((i) => pic(`benefit-${i}.svg`)),
+  gift: pic('more-1.svg'),
+  art: pic('qy-art.svg'),
+  activities: pic('more-3.svg'),
+  camp: pic('more-2.svg'),
+  module: pic('qy-module.svg'),
+  community: pic('qy-community.svg'),
 }

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Query } from '@/platform/router'
+import { openPage } from '@/testing/page'
+import { commentRecord } from '@/testing/records'
+import { fakeService } from '@/testing/service'
 import { notesQuery } from './notes'
+
+vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
+vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 const enc = encodeURIComponent
 
@@ -25,5 +31,22 @@ describe('the notes page reads its query', () => {
 
   it('reads each value apart', () => {
     expect(notesQuery({ id: 'null', topicInfo: enc('话题&'), img: 'undefined' })).toEqual({ id: '', topicInfo: '话题&', img: '' })
+  })
+})
+
+describe('the notes page', () => {
+  beforeAll(async () => {
+    await import('./notes.vue')
+  }, 60000)
+  beforeEach(() => fakeService.reset())
+
+  it.each([
+    [9, false],
+    [10, true],
+  ])('with %i comments shows the footer: %s', async (n, shown) => {
+    fakeService.answer('getCommentList', { data: Array.from({ length: n }, () => commentRecord()) })
+    const { wrapper: w } = await openPage(import('./notes.vue'), import('./notes.load'), { id: '12' })
+    expect(w.findAll('[data-testid="comment-good"]')).toHaveLength(n)
+    expect(w.find('[data-testid="list-footer"]').exists()).toBe(shown)
   })
 })

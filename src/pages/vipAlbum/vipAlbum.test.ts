@@ -5,9 +5,11 @@ import { fakePage, onPage } from '@/testing/page'
 import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
 import { uiLog } from '@/testing/ui'
+import { deviceFake } from '@/testing/platform'
 
 vi.mock('@/common/request', async (orig) => (await import('@/testing/service')).mockRequest(orig))
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
+vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 vi.mock('@/platform/router', async (orig) => (await import('@/testing/router')).mockRouter(orig))
 
 const plan = (id: VipPlanRecord['id'], price: number): VipPlanRecord => ({ id, name: `会员${id}`, price, product_id: `p${id}` })
@@ -27,7 +29,7 @@ describe('member courses: the plan button', () => {
   }, 60000)
 
   beforeEach(() => {
-    sessionStorage.setItem('lyrivo:platform', 'android')
+    deviceFake.platform = 'android'
     fakeService.reset()
     routerSpy.reset()
     uiLog.reset()
