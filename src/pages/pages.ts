@@ -179,10 +179,9 @@ interface TakeQuery {
   poemTitle: string; url: string; music_id: string; poetry_id: string; duration?: number; fromPage?: string
 }
 
-// Every name of the query map is a page of the table.
-type _QueriesNamePages = Exclude<keyof TableQueries, PageName> extends never ? true : never
-const queriesNamePages: _QueriesNamePages = true
-void queriesNamePages
+type Holds<T extends true> = T
+/** Every name of the query map is a page of the table (a name outside it fails to compile here). */
+export type QueriesNamePages = Holds<Exclude<keyof TableQueries, PageName> extends never ? true : false>
 
 declare module '@/platform/pageRecord' {
   interface PageRegistry {
