@@ -4,6 +4,7 @@ import { post, type Send } from '@/common/request'
 import { pageRows } from '@/common/pagedPage'
 import type { AlbumCardItem, LearnCategory } from '@/contract'
 import type { PageUrl } from '@/platform/router'
+import { pageUrl } from '@/common/pageAddress'
 
 export type { AlbumCardItem }
 
@@ -15,5 +16,5 @@ export function fetchCategoryPage(type: number | string, page: number, send: Sen
 }
 
 export function categoryUrl(category: LearnCategory): PageUrl {
-  return `/pages/learnTabBarAlbum/learnTabBarAlbum?id=${encodeURIComponent(String(category.id))}`
+  return pageUrl('learnTabBarAlbum', { id: category.id })
 }

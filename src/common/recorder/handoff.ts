@@ -1,7 +1,8 @@
 // What both recorders send to other pages: to the library for a text (which answers with "choose-poem"), to the
 // song book for music (which answers with "page-popup"), and the finished take to the audition and publishing
 // pages.
-import { navigateTo, namedPage, type PageUrl } from '@/platform/router'
+import { navigateTo, type PageUrl } from '@/platform/router'
+import { pageUrl } from '@/common/pageAddress'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { CHOOSE_POEM_FLAG } from '@/store/storageKeys'
 import { handoffUrl } from './poem'
@@ -10,11 +11,11 @@ import { handoffUrl } from './poem'
 export function choosePoemInLibrary(): void {
   removeStorageSync(CHOOSE_POEM_FLAG)
   setStorageSync(CHOOSE_POEM_FLAG, 'back')
-  void navigateTo('/pages/readerLibrary/readerLibrary')
+  void navigateTo(pageUrl('readerLibrary'))
 }
 
 export function chooseMusicInSongBook(): void {
-  void navigateTo('/pages/songBook/songBook')
+  void navigateTo(pageUrl('songBook'))
 }
 
 export interface FinishedTake {
@@ -30,5 +31,5 @@ export interface FinishedTake {
 
 /** The audition ("recorderPlay") or publishing ("saveRecorder") page with the take. */
 export function takeHandoffUrl(page: 'recorderPlay' | 'saveRecorder', t: FinishedTake): PageUrl {
-  return handoffUrl(namedPage(page), { poemTitle: t.poemTitle, url: t.url, music_id: t.backgroundId, poetry_id: t.poemId, duration: t.duration })
+  return handoffUrl(page, { poemTitle: t.poemTitle, url: t.url, music_id: t.backgroundId, poetry_id: t.poemId, duration: t.duration })
 }
