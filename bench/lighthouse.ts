@@ -19,6 +19,9 @@ export interface LighthouseFigures {
   reference: boolean
   performance: number | null
   accessibility: number | null
+  /** Largest contentful paint and total blocking time, in ms. */
+  lcpMs: number | null
+  tbtMs: number | null
   /** The performance metrics, as text. */
   metrics: string
   /** Audits of the two categories that score below 0.9. */
@@ -140,6 +143,8 @@ async function audit(name: string, url: string, opts: { chromePath: string; prim
       reference: !!opts.reference,
       performance: categories.performance?.score ?? null,
       accessibility: categories.accessibility?.score ?? null,
+      lcpMs: num('largest-contentful-paint') ?? null,
+      tbtMs: num('total-blocking-time') ?? null,
       metrics:
         `FCP ${seconds(num('first-contentful-paint'))}, LCP ${seconds(num('largest-contentful-paint'))}, ` +
         `TBT ${Math.round(num('total-blocking-time') ?? 0)} ms, CLS ${(num('cumulative-layout-shift') ?? 0).toFixed(3)}, ` +
