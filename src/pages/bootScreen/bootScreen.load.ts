@@ -3,7 +3,7 @@
 import { post } from '@/common/request'
 import { getAppStoreType } from '@/common/appStoreType'
 import { getSystemInfo } from '@/platform/device'
-import { afterNextPaint, fetchPicture } from '@/platform/pictures'
+import { afterNextPaint, fetchPicture, reportsPaints, whenPainted } from '@/platform/pictures'
 import { holdPreloads } from '@/platform/router'
 import type { OpenImageRecord } from '@/contract'
 import { choosePicture } from './bootScreen'
@@ -13,6 +13,9 @@ import { choosePicture } from './bootScreen'
  * its answer may never come (a failure the request client has shown), and the countdown runs six seconds.
  */
 export const PICTURE_WAIT_MS = 1500
+
+/** The opening picture's element timing mark. */
+export const PICTURE_MARK = 'opening-picture'
 
 export function load() {
   // Read before anything is drawn, while the layout it asks for is still the splash's, and cheap.
@@ -25,21 +28,34 @@ export function load() {
     (record): Partial<OpenImageRecord> => (record && typeof record === 'object' ? record : {}),
   )
   // The chosen picture is fetched the moment its address is known, whether or not the page has drawn yet.
-  void openImage.then((record) => fetchPicture(choosePicture(info, record).address))
+  let asked!: () => void
+  const firstScreenAsked = new Promise<void>((resolve) => (asked = resolve))
+  void openImage.then((record) => {
+    void fetchPicture(choosePicture(info, record).address)
+    asked()
+  })
 
-  // The launch's other fetches wait until the page has drawn the picture (or has none to draw): until then they
-  // would share its bandwidth and the main thread.
+  // The launch's other fetches wait until the picture is on the screen (or there is none to draw): until then
+  // they would share its bandwidth and the main thread.
   let drawn!: () => void
   const pictureDrawn = new Promise<void>((resolve) => {
-    drawn = () => afterNextPaint(resolve)
+    drawn = resolve
+    void whenPainted(PICTURE_MARK).then(resolve)
     setTimeout(resolve, PICTURE_WAIT_MS)
   })
   holdPreloads(pictureDrawn)
   return {
     info,
     openImage,
+    /** For the launch, which mounts the app once the picture has been asked for. */
+    firstScreenAsked,
     pictureDrawn,
-    /** The page calls this once its picture has loaded or failed, or once it knows it has none. */
-    pictureShown: () => drawn(),
+    /**
+     * The page calls this once its picture has loaded (true) or failed, or once it knows it has none (false).
+     * A loaded picture counts as drawn when the browser reports its paint, or one frame later where it reports none.
+     */
+    pictureShown(loaded: boolean) {
+      if (!loaded || !reportsPaints()) afterNextPaint(drawn)
+    },
   }
 }
