@@ -9,6 +9,10 @@
 // idle time there, so the busy time is the work beyond the network. The home tab's own work at rest is shown
 // beside them, since it goes on during every tap. Each figure is the median of five runs, every run in a fresh
 // browser context (cold caches, fresh storage) against a freshly reset stand-in service.
+// Each tap is read against its floor (floor.ts), taken in the same run right after it: the same service calls and
+// the same screen drawn with bare DOM calls. Its goal is a ratio (main-thread work within 1.3x the floor's), which
+// holds on a busy machine where the milliseconds do not; "全部播放" also has 300 ms of its own. Lighthouse's largest
+// contentful paint is read against the bare page's of the same run (within 1.2x), its blocking time against 100 ms.
 // BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser, BENCH_RUNS the
 // number of main-road runs, BENCH_ONLY the part (main or recorder), BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -471,7 +475,7 @@ function report(runs: RunFigures[], lighthouse: LighthouseFigures[]): void {
     lh.push({ figure: `${f.name}: accessibility`, value: score(f.accessibility), floor: score(bare?.accessibility ?? null), ratio: '', target: goal, ok: ok(f.accessibility) })
   }
   table('Lighthouse, mobile defaults (simulated slow 4G, 4x CPU), Debian chromium; bare page: a Vite + Vue + Vant page, same run', lh, 'bare page')
-  for (const f of lighthouse) console.log(`  ${f.name}: ${f.metrics}`)
+  for (const f of lighthouse) console.log(`  ${f.name}: ${f.metrics}\n    ${f.why}`)
   for (const f of lighthouse) if (f.failing.length) console.log(`  ${f.name}, audits below 0.9: ${f.failing.join(', ')}`)
 }
 
