@@ -12,7 +12,7 @@ import { seedImagePath, seedImages } from '../seed'
 import { blankUser, type OldAppAccount } from '../seed/accounts'
 import { accountForToken, openSession, randomHex, type SignInGrant, type State, type Store } from '../state'
 import { claimUpload, usableUpload } from '../uploads'
-import { absolute } from './shell'
+import { absolute } from './helpers'
 
 /** Refusals the app shows by their message; the numbers only tell them apart in logs and tests. */
 export const AccountCode = { REFUSED: 403, CONFLICT: 409, TOO_FREQUENT } as const

@@ -10,8 +10,8 @@ import { classifyOf, DAILY_DAYS, seedVideoFiles, seedVideoPath } from '../seed/d
 import type { SearchResultItem } from '../../src/contract'
 import type { State } from '../state'
 import { serveBytes } from '../uploads'
-import { collectIdFor, idParam, moduleItem, pageOf, viewerOf, visitsOf } from './catalogue'
-import { absolute } from './shell'
+import { collectIdFor, moduleItem, visitsOf } from './catalogue'
+import { absolute, idParam, pageOf, viewerOf } from './helpers'
 
 const image = (origin: string, name: string) => (name ? absolute(origin, seedImagePath(name)) : '')
 const notFound = (what: string) => new ApiError(Code.NOT_FOUND, `${what}不存在`)

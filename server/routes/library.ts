@@ -9,9 +9,8 @@ import type { SeedLibraryPoem, SeedVoiceGift } from '../seed/poems'
 import type { State } from '../state'
 import { keepUploadsReferredBy } from '../uploads'
 import { hasControlChars } from './account'
-import { idParam, pageOf, viewerOf } from './catalogue'
+import { absolute, idParam, pageOf, viewerOf } from './helpers'
 import { findPublishedWork, followReadingFor, publishedWorks, removePublishedWork, type PublishedWork } from './recorder'
-import { absolute } from './shell'
 
 // ---- run state ----------------------------------------------------------------------------------------
 

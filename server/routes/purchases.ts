@@ -13,9 +13,8 @@ import { seedImagePath } from '../seed/images'
 import type { SeedPlan } from '../seed/purchases'
 import { randomHex, type State, type Store } from '../state'
 import { RULES, tooFrequent, waitText } from '../limits'
-import { hasBought, moduleItem, recordPurchase } from './catalogue'
-import { hasBoughtFollowReading } from './recorder'
-import { absolute } from './shell'
+import { moduleItem } from './catalogue'
+import { absolute, escapeHtml, hasBought, hasBoughtFollowReading, recordFollowReadingPurchase, recordPurchase } from './helpers'
 import { recorderSeed } from '../seed/recorder'
 import { discountedFen } from '../../src/common/money'
 import { GoodsType, OrderRes, type PurchaseGoodsType as GoodsTypeValue, type WalletRecord } from '../../src/contract'
@@ -71,8 +70,6 @@ interface PurchasesRun {
   /** Accounts whose outside-shop purchases / membership were imported. */
   importedGoods: Set<number>
   importedMembership: Set<number>
-  /** "account:poem" */
-  poemAudio: Set<string>
   /** Scripted getWechatOrder answers (test control), used before the order's own state. */
   orderScript: { res: number; url?: string }[]
 }
@@ -101,7 +98,6 @@ export function purchasesRun(state: State): PurchasesRun {
     redeemedCodes: new Set(),
     importedGoods: new Set(),
     importedMembership: new Set(),
-    poemAudio: new Set(),
     orderScript: [],
   }
   runs.set(state, run)
@@ -239,13 +235,9 @@ function grant(state: State, account: Account, order: Order, origin: string): vo
       if (plan.joint) order.exchange_code_url = exchangeCodeUrl(origin, order)
     }
   } else if (order.goods_type === GoodsType.poemAudio) {
-    run.poemAudio.add(`${account.user.id}:${order.goods_id}`)
+    recordFollowReadingPurchase(state, account.user.id, order.goods_id)
   }
   if (order.couponId !== undefined) run.coupons.get(account.user.id)?.delete(order.couponId)
-}
-
-export function hasPoemAudio(state: State, accountId: number, poemId: number): boolean {
-  return purchasesRun(state).poemAudio.has(`${accountId}:${poemId}`)
 }
 
 function newOrder(state: State, account: Account, priced: Priced, via: Order['via']): Order {
@@ -691,7 +683,6 @@ function productInfo(state: State, productId: string) {
   return undefined
 }
 
-const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 export function registerPurchaseSandboxes(app: Hono, store: Store): void {
   // The provider settles an order it was handed; it knows the order only by the signed order string.

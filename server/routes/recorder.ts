@@ -7,9 +7,7 @@ import type { Account } from '../model'
 import { recorderSeed, type SeedFollowReading } from '../seed/recorder'
 import type { State } from '../state'
 import { claimUpload, keepUploadsReferredBy, serveBytes, usableUpload } from '../uploads'
-import { pageOf, viewerOf } from './catalogue'
-import { hasPoemAudio } from './purchases'
-import { absolute } from './shell'
+import { absolute, escapeHtml, hasBoughtFollowReading, pageOf, viewerOf } from './helpers'
 
 // ---- run state ----------------------------------------------------------------------------------------
 
@@ -31,8 +29,6 @@ export interface PublishedWork {
 interface RecorderRun {
   works: PublishedWork[]
   nextWorkId: number
-  /** "account:poem" */
-  followPurchases: Set<string>
 }
 
 // Beside the state, so a reset starts a fresh run.
@@ -43,7 +39,7 @@ const FIRST_WORK_ID = 5001
 export function recorderRun(state: State): RecorderRun {
   let run = runs.get(state)
   if (!run) {
-    run = { works: [], nextWorkId: FIRST_WORK_ID, followPurchases: new Set(recorderSeed.followPurchases.map(([a, p]) => `${a}:${p}`)) }
+    run = { works: [], nextWorkId: FIRST_WORK_ID }
     runs.set(state, run)
   }
   return run
@@ -68,17 +64,6 @@ export function removePublishedWork(state: State, id: number): void {
 }
 
 // ---- follow-reading audio -----------------------------------------------------------------------------
-
-/** Records a bought follow-reading audio (the purchase flow, the test surface). */
-export function recordFollowReadingPurchase(state: State, accountId: number, poemId: number): void {
-  recorderRun(state).followPurchases.add(`${accountId}:${poemId}`)
-}
-
-/** Bought before the run, or through an order of the purchase flow. */
-export function hasBoughtFollowReading(state: State, account: Account | undefined, poemId: number): boolean {
-  if (!account) return false
-  return recorderRun(state).followPurchases.has(`${account.user.id}:${poemId}`) || hasPoemAudio(state, account.user.id, poemId)
-}
 
 function followAddress(state: State, account: Account | undefined, origin: string, f: SeedFollowReading): string | undefined {
   const open = f.price === 0 || account?.user.vip === 1 || hasBoughtFollowReading(state, account, f.poemId)
@@ -218,4 +203,3 @@ export function workProgramRecord(call: Call, w: PublishedWork) {
   }
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
