@@ -1,6 +1,6 @@
 // The catalogue: home tab content, album detail and catalogues, visit counters, favourites. Who may hear a
 // paid programme is decided here, from the session and the run's purchases, never from what the app sends.
-import { ApiError, Code, badParam } from '../envelope'
+import { ApiError, Code } from '../envelope'
 import type { Api, Call, Params, TextRule } from '../api'
 import type { CollectGoodsType } from '../../src/contract'
 import type { Account } from '../model'
