@@ -158,7 +158,7 @@ export function programRow(call: Call, viewer: Account | undefined, p: SeedProgr
   }
 }
 
-function idList(params: Params): number[] {
+function idList(params: Params<'list'>): number[] {
   return params.text('list', ID_LIST).split(',').map(Number)
 }
 

@@ -76,7 +76,7 @@ function commentRecord(call: Call, run: CommentRun, c: LiveComment, viewerId: nu
   }
 }
 
-function findComment(run: CommentRun, params: Params): LiveComment {
+function findComment(run: CommentRun, params: Params<'id'>): LiveComment {
   const id = idParam(params)
   const found = run.comments.find((c) => c.id === id)
   if (!found) throw new ApiError(Code.NOT_FOUND, '评论不存在')

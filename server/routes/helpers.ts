@@ -25,21 +25,26 @@ export function viewerOf({ state, token }: Call): Account | undefined {
 
 // ---- parameters ---------------------------------------------------------------------------------------
 
-export const idParam = (params: Params, name = 'id') => Number(params.text(name, DIGITS))
+/** A required id: `id`, or the field named. */
+export function idParam(params: Params<'id'>): number
+export function idParam<F extends string>(params: Params<F>, name: NoInfer<F>): number
+export function idParam(params: Params, name = 'id'): number {
+  return Number(params.text(name, DIGITS))
+}
 
 const PAGE: TextRule = { max: 6, pattern: /^[1-9]\d*$/ }
 const LIMIT: TextRule = { max: 2, pattern: /^[1-9]\d*$/ }
 export const MAX_PAGE_SIZE = 50
 
 /** An optional text (lists send `str` ""), bounded in length; its value is not used here. */
-export function optionalText(params: Params, name: string, max = 100): string {
+export function optionalText<F extends string>(params: Params<F>, name: NoInfer<F>, max = 100): string {
   const value = params.values[name] ?? ''
   if (value.length > max) throw badParam(name)
   return value
 }
 
 /** One page of a list, counted from 1; past the end an empty page. */
-export function pageOf<T>(params: Params, items: readonly T[]): T[] {
+export function pageOf<T>(params: Params<'page' | 'limit' | 'str'>, items: readonly T[]): T[] {
   const page = Number(params.text('page', PAGE))
   const limit = Number(params.text('limit', LIMIT))
   if (limit > MAX_PAGE_SIZE) throw badParam('limit')

@@ -114,17 +114,17 @@ export function purchasesRun(state: State): PurchasesRun {
 
 // ---- parameters ------------------------------------------------------------------------------------------
 
-const value = (params: Params, name: string) => params.values[name] ?? ''
+const value = <F extends string>(params: Params<F>, name: NoInfer<F>) => params.values[name] ?? ''
 
 /** An optional id: absent, empty, "null" and "undefined" all mean none (the app writes them so). */
-function optionalId(params: Params, name: string): number | undefined {
+function optionalId<F extends string>(params: Params<F>, name: NoInfer<F>): number | undefined {
   const v = value(params, name)
   if (v === '' || v === 'null' || v === 'undefined') return undefined
   if (!/^\d{1,9}$/.test(v)) throw badParam(name)
   return Number(v)
 }
 
-const intParam = (params: Params, name: string) => Number(params.text(name, DIGITS))
+const intParam = <F extends string>(params: Params<F>, name: NoInfer<F>) => Number(params.text(name, DIGITS))
 
 // ---- goods and prices ------------------------------------------------------------------------------------
 
@@ -391,7 +391,7 @@ function issuePayProof(state: State, account: Account): string {
 }
 
 /** A seed payment needs the password itself or a fresh proof of it for this account; a proof pays once. */
-async function payAuthorised(state: State, account: Account, params: Params): Promise<boolean> {
+async function payAuthorised(state: State, account: Account, params: Params<'pay_token' | 'password'>): Promise<boolean> {
   const proof = value(params, 'pay_token')
   if (proof) {
     const run = purchasesRun(state)
@@ -420,7 +420,7 @@ function couponRow(c: SeedCoupon) {
 const PAGE = { max: 4, pattern: /^[1-9]\d*$/ }
 const LIMIT = { max: 4, pattern: /^[1-9]\d*$/ }
 
-function pageOf<T>(params: Params, items: readonly T[], maxLimit: number): T[] {
+function pageOf<T>(params: Params<'page' | 'limit'>, items: readonly T[], maxLimit: number): T[] {
   const page = Number(params.text('page', PAGE))
   const limit = Number(params.text('limit', LIMIT))
   if (limit > maxLimit) throw badParam('limit')

@@ -89,7 +89,7 @@ const TITLE = { max: 100 }
 const FLAG = { max: 1, pattern: /^[01]$/ }
 const UPLOAD_ADDRESS = /^\/uploads\/[0-9a-f]{32}\.mp3$/
 
-function optional(params: Params, name: string, max: number, pattern?: RegExp): string {
+function optional<F extends string>(params: Params<F>, name: NoInfer<F>, max: number, pattern?: RegExp): string {
   const v = params.values[name] ?? ''
   if (v.length > max || (v !== '' && pattern && !pattern.test(v))) throw badParam(name)
   return v
