@@ -131,7 +131,7 @@ export function registerRecorder(api: Api): void {
     return { data: pageOf(params, rows), total: rows.length }
   })
 
-  // Read by the recorder outside the request client: `data.isPay` only.
+  // Read by the recorder quietly, whatever the code: `data.isPay` only.
   // A buyer is also sent the audio's address, which the poem records kept from them until now.
   api.open('getUserPoemAudioPay', (call) => {
     const poemId = Number(call.params.text('goods_id', DIGITS))
