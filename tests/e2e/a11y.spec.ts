@@ -94,6 +94,8 @@ async function open(app: App, path: string, session: { token: string; stored: Re
   // Pop-ups and transitions finish drawing: a toast half faded in is read at the wrong contrast.
   await app.page.waitForTimeout(400)
   await expect(app.page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  // A toast that an answer raises after that is read mid-fade too: let it go first.
+  await expect(app.page.locator('.van-toast:visible')).toHaveCount(0)
 }
 
 // axe is put in as an inline script, which the app's content policy would refuse.

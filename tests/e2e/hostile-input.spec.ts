@@ -152,8 +152,8 @@ test.describe('answers without data and lists of junk', () => {
       code: 0, message: '成功', data: { data: [...JUNK, { id: 2, video_title: '春晓', video_img: '', video_remark: '' }] },
     })
     await follow(app, '/pages/video/video')
-    await expect(app.topPage().getByTestId('video-row')).toHaveCount(1)
-    await expect(app.topPage().getByTestId('video-row')).toContainText('春晓')
+    // The junk before it draws nothing, so the one good row comes first (a page this short asks for the next).
+    await expect(app.topPage().getByTestId('video-row').first()).toContainText('春晓')
   })
 })
 
