@@ -13,6 +13,7 @@ import {
 } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { startUpdateChecker } from '@/platform/updater'
+import { pageUrl } from '@/common/pageAddress'
 
 /** The page path a launch argument names: Android drops its first 9 characters. Empty for none. */
 export function deepLinkFromArgument(argument: string, android: boolean): string {
@@ -100,11 +101,11 @@ const autoQuit = createAutoQuit({
 export function onLaunch(): void {
   void getVersionName().then((v) => commit('setVersion', v ?? ''))
   startUpdateChecker()
-  preloadPage('/pages/index/index')
+  preloadPage(pageUrl('index'))
   void getStorage<PlayerState>('localVoiveInfo').then((saved) => {
     if (saved && typeof saved === 'object') commit('setBackgroundAudioData', saved)
   })
-  onTabBarMidButtonTap(() => void navigateTo('/pages/readerLibrary/readerLibrary'))
+  onTabBarMidButtonTap(() => void navigateTo(pageUrl('readerLibrary')))
   const warnOffline = (type: string) => {
     if (type === 'none') showToast({ title: '网络链接不可用', kind: 'bottom' })
   }

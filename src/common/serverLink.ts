@@ -2,7 +2,7 @@
 // the ad pop-up that the tab pages share.
 import { isWebLink, webviewUrl } from './webLinks'
 import { isAndroid } from '@/platform/device'
-import { isRegistered, openPage, type PageUrl } from '@/platform/router'
+import { isRegistered, namedPage, openPage, type PageUrl } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { LinkType, type AdImageRecord } from '@/contract'
 
@@ -40,8 +40,8 @@ export function serverLinkTarget(
   switch (Number(linkType)) {
     case LinkType.page:
       if (linkUrl.includes('product_id')) {
-        const plan = android ? 'pages/vipDetail/vipDetail' : 'pages/vipDetail_Ios/vipDetail_Ios'
-        return { kind: 'open', url: `/${plan}?${linkUrl}` }
+        // The service writes the plan's query itself; it goes on as it came.
+        return { kind: 'open', url: `${namedPage(android ? 'vipDetail' : 'vipDetail_Ios')}?${linkUrl}` }
       }
       // `isPage` checks it against the page table.
       return isPage(linkUrl) ? { kind: 'open', url: linkUrl as PageUrl } : { kind: 'refused' }

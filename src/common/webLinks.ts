@@ -1,7 +1,6 @@
 // Web addresses in the app: only http and https pages are shown, always in the web page viewer.
 import { openPage, type PageUrl } from '@/platform/router'
-
-export const WEBVIEW_PAGE = '/pages/webview/webview' satisfies PageUrl
+import { asIs, pageUrl } from '@/common/pageAddress'
 
 /** Only http and https addresses are shown in the viewer; a script, data or file address must not run in the app. */
 export function isWebLink(url: unknown): url is string {
@@ -16,7 +15,7 @@ export function isWebLink(url: unknown): url is string {
 
 /** The web page viewer showing an address, which it takes unencoded after "url=" (empty for no address). */
 export function webviewUrl(address: string): PageUrl | '' {
-  return address ? `${WEBVIEW_PAGE}?url=${address}` : ''
+  return address ? pageUrl('webview', { url: asIs(address) }) : ''
 }
 
 /**
@@ -24,7 +23,7 @@ export function webviewUrl(address: string): PageUrl | '' {
  * it is split off or changed on the way; the viewer decodes it.
  */
 export function webviewUrlEncoded(address: string): PageUrl | '' {
-  return address ? `${WEBVIEW_PAGE}?url=${encodeURIComponent(address)}` : ''
+  return address ? pageUrl('webview', { url: address }) : ''
 }
 
 /** Opens an address in the web page viewer; resolves whether it opened (a refusal is logged by the router). */

@@ -53,9 +53,19 @@ describe('page paths in the source', () => {
     const written = files.flatMap((file) =>
       pagePathsIn(readFileSync(file, 'utf8')).map((path) => ({ file: relative(root, file), path })),
     )
-    // The scan itself must see the app's addresses, or it would pass by finding nothing.
-    expect(written.length).toBeGreaterThan(100)
+    // The scan itself must see the stand-in's links and the app's stack paths, or it would pass by finding nothing.
+    expect(written.length).toBeGreaterThan(10)
     expect(written.filter((w) => !registered.has(w.path))).toEqual([])
+  })
+
+  // An address (a leading slash, or a query) is built by pageUrl from a page name the compiler checks against
+  // the table; a bare "pages/a/a" is a stack path that the page stack's own paths are compared with.
+  it('finds no page address written by hand in the app, outside the platform layer', () => {
+    const ADDRESS_LITERAL = /['"`](\/pages\/[\w-]+\/[\w-]+|pages\/[\w-]+\/[\w-]+\?)/g
+    const handWritten = sourceFiles('src')
+      .filter((file) => !relative(root, file).startsWith('src/platform/'))
+      .flatMap((file) => [...withoutComments(readFileSync(file, 'utf8')).matchAll(ADDRESS_LITERAL)].map((m) => `${relative(root, file)}: ${m[1]}`))
+    expect(handWritten).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 // The page table: every screen of the app in registration order, with its title bar and flags, and the tab bar.
 
-import type { PageRecord, TabRecord, TitleButton } from '@/platform/pageRecord'
+import type { PageRecord, QueryValue, TabRecord, TitleButton } from '@/platform/pageRecord'
 
 const share: TitleButton = { content: { kind: 'share' } }
 const text = (t: string, wide = false): TitleButton => ({ content: { kind: 'text', text: t, wide } })
@@ -127,9 +127,66 @@ type PathOf<N extends string> = N extends string ? `pages/${N}/${N}` : never
 /** Every path of the table; the page stack takes only these (with a query, and with or without a slash). */
 export type TablePath = PathOf<PageName>
 
+type Id = string | number
+/** A recorder hand-off value: absent, null and "undefined" all read as none on the other side. */
+type Written = QueryValue
+
+/**
+ * What each page reads from its address (pageUrl builds it, pageQuery reads it back); a page not named here
+ * takes no query.
+ */
+export interface TableQueries {
+  albumDetail: { album: 'parent' | 'child'; id: Id }
+  albumList: { type: Id }
+  albumList2: { type: Id }
+  'background-audio': { id: Id; userProgram?: Id }
+  'background-audio2': { id: Id; voiceUrl: string; title: string; imageUrl: string }
+  bookAlbum: { id: Id }
+  buy: { goods_id: Id; goods_price: Id; goods_type: Id }
+  customReader: { id?: Id; title?: string; author?: string; info?: string }
+  guestDetail: { guestId?: Id }
+  learnTabBarAlbum: { id: Id }
+  myCoupons: { CanCouponLiet: string }
+  notes: { id: Id; topicInfo: string; img: string }
+  notesWrite: { type: Id; id: Id }
+  PasswordInput: { price: Id; goods_id: Id; goods_type: Id; coupon_id: Id }
+  poemDetail: {
+    id: Written; poemTitle: Written; poemAuthor: Written; poemInfo: string; back: Id
+    str_audio_url?: Written; recommend_album?: Written; price?: Written
+  }
+  readerSearch: { type: 'textSearch' | 'tagSearch'; poemClassifyName?: string; poemClassifyId?: Id }
+  recorder: {
+    id?: Written; poemTitle?: Written; poemAuthor?: Written; poemInfo?: Written
+    str_audio_url?: Written; recommend_album?: Written; price?: Written; goods_type?: Written
+  }
+  recorderPlay: TakeQuery
+  saveRecorder: TakeQuery
+  search: { type?: 'learn' | 'guest'; searchCon?: string; seachTypeNum?: Id }
+  search1: { type: 'index' }
+  videoDetail: { id: Id }
+  vipDetail: PlanQuery
+  vipDetail_Ios: PlanQuery
+  voiceGift: { id: Id }
+  voiceGiftView: { id: Id }
+  'web-view-shop': { url?: string }
+  webview: { url: string }
+  xiaozhanDetail: { id: Id }
+  xzDetail: { id: Id }
+}
+
+interface PlanQuery { vipId: Id; vipPrice: Id; product_id?: Id }
+interface TakeQuery {
+  poemTitle: string; url: string; music_id: string; poetry_id: string; duration?: number; fromPage?: string
+}
+
+type Holds<T extends true> = T
+/** Every name of the query map is a page of the table (a name outside it fails to compile here). */
+export type QueriesNamePages = Holds<Exclude<keyof TableQueries, PageName> extends never ? true : false>
+
 declare module '@/platform/pageRecord' {
   interface PageRegistry {
     path: TablePath
+    queries: TableQueries
   }
 }
 

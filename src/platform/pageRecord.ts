@@ -64,6 +64,15 @@ export type PageUrl = PagePath | `/${PagePath}` | `${PagePath}?${string}` | `/${
 /** A page's name: the word its path repeats ("pages/name/name"). */
 export type PageName = PagePath extends `pages/${infer N}/${string}` ? N : string
 
+/** A value a page address carries: undefined is left out, null travels as "null". */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** What each page reads from its address, by page name, as the page table registers it. */
+export type PageQueries = PageRegistry extends { queries: infer Q } ? Q : Record<string, Record<string, QueryValue>>
+
+/** The query a page takes; a page the map leaves out takes none. */
+export type QueryOf<N extends PageName> = N extends keyof PageQueries ? PageQueries[N] : Record<never, never>
+
 /** A page's address from its name. */
 export function namedPage<N extends PageName>(name: N): `/pages/${N}/${N}` & PageUrl {
   return `/pages/${name}/${name}` as `/pages/${N}/${N}` & PageUrl

@@ -5,7 +5,9 @@ import type { PageRecord, PageUrl, TabRecord } from './pageRecord'
 import { quitApp, runtime } from './device'
 import { appEvents } from './events'
 
-export { namedPage, type PageName, type PagePath, type PageRecord, type PageUrl, type TabRecord } from './pageRecord'
+export {
+  namedPage, type PageName, type PagePath, type PageQueries, type PageRecord, type PageUrl, type QueryOf, type QueryValue, type TabRecord,
+} from './pageRecord'
 
 export type Query = Record<string, string>
 

@@ -2,6 +2,7 @@
 // a new recorder. Every value in a page address is URI-encoded by the sender and decoded by the receiver, so a
 // title or text holding "&", "=", "#" or "%" arrives whole.
 import type { PagePath, PageUrl } from '@/platform/router'
+import { pageUrl } from '@/common/pageAddress'
 import type { PoemRecord } from '@/contract/library'
 import { CHOOSE_POEM_EVENT, CHOOSE_POEM_FLAG, decodeQueryValue, poemText, type ChoosePoemPayload } from '@/common/recorder/poem'
 import { countVisit } from '@/common/request'
@@ -12,29 +13,26 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 export const RECORDER_PAGE = 'pages/recorder/recorder' satisfies PagePath
-export const POEM_PAGE = 'pages/poemDetail/poemDetail' satisfies PagePath
 /** The recorder pages that wait for a pick; the storage flag says one does. */
 const WAITING_PAGES = [RECORDER_PAGE, 'pages/recorder1/recorder1']
 
 /** The poem fields the hand-off carries, as the library's record names them. */
 export type HandOffPoem = Pick<PoemRecord, 'id' | 'title' | 'author_name' | 'original' | 'str_audio_url' | 'recommend_album' | 'price'>
 
-function address(path: PagePath, pairs: [string, unknown][]): PageUrl {
-  return `/${path}?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(asWrittenText(v))}`).join('&')}`
+/** The fields every hand-off carries, each written as the script writes a value ("undefined", "null"). */
+function written(p: HandOffPoem, set: HandOffSet) {
+  const w = asWrittenText
+  const head = { id: w(p.id), poemTitle: w(p.title), poemAuthor: w(p.author_name) }
+  const tail = set === 'all' ? { str_audio_url: w(p.str_audio_url), recommend_album: w(p.recommend_album), price: w(p.price) } : {}
+  return { head, tail }
 }
 
 /** The twin library carries only id, title, author and text. */
 export type HandOffSet = 'all' | 'short'
 
 export function recorderUrl(p: HandOffPoem, set: HandOffSet = 'all'): PageUrl {
-  const pairs: [string, unknown][] = [
-    ['id', p.id],
-    ['poemTitle', p.title],
-    ['poemAuthor', p.author_name],
-    ['poemInfo', p.original],
-  ]
-  if (set === 'all') pairs.push(['str_audio_url', p.str_audio_url], ['recommend_album', p.recommend_album], ['price', p.price])
-  return address(RECORDER_PAGE, pairs)
+  const { head, tail } = written(p, set)
+  return pageUrl('recorder', { ...head, poemInfo: asWrittenText(p.original), ...tail })
 }
 
 export function choosePoemPayload(p: HandOffPoem, set: HandOffSet = 'all'): ChoosePoemPayload {
@@ -51,15 +49,8 @@ export function choosePoemPayload(p: HandOffPoem, set: HandOffSet = 'all'): Choo
 
 /** The poem page's address; the text travels as JSON text. */
 export function poemPageUrl(p: HandOffPoem, back: number, set: HandOffSet = 'all'): PageUrl {
-  const pairs: [string, unknown][] = [
-    ['id', p.id],
-    ['poemTitle', p.title],
-    ['poemAuthor', p.author_name],
-    ['poemInfo', JSON.stringify(p.original ?? '')],
-    ['back', back],
-  ]
-  if (set === 'all') pairs.push(['str_audio_url', p.str_audio_url], ['recommend_album', p.recommend_album], ['price', p.price])
-  return address(POEM_PAGE, pairs)
+  const { head, tail } = written(p, set)
+  return pageUrl('poemDetail', { ...head, poemInfo: JSON.stringify(p.original ?? ''), back, ...tail })
 }
 
 /**

@@ -4,6 +4,7 @@ import type { PageUrl } from '@/platform/router'
 import type { PoemClassifyRecord, PoemRecord } from '@/contract/library'
 import { createPagedList } from '@/common/pagedList'
 import { post } from '@/common/request'
+import { pageUrl } from '@/common/pageAddress'
 
 /** The four tints of the category chips. */
 export const CHIP_TINTS = ['#f5eff1', '#ebedf2', '#e8ebe9', '#f4ede8']
@@ -32,6 +33,5 @@ export function createPoemList(query: () => { str: string; classify_id?: string 
 
 /** The library's search in tag mode for one category. */
 export function tagSearchUrl(c: PoemClassifyRecord): PageUrl {
-  const name = encodeURIComponent(c.poem_classify_name)
-  return `/pages/readerSearch/readerSearch?type=tagSearch&poemClassifyName=${name}&poemClassifyId=${encodeURIComponent(String(c.id))}`
+  return pageUrl('readerSearch', { type: 'tagSearch', poemClassifyName: c.poem_classify_name, poemClassifyId: String(c.id) })
 }

@@ -32,6 +32,7 @@ import {
   afterTrackEnd, isSpuriousEnd, joinByAddress, PLAY_TYPE_TEXTS, removeRow, rowAfterStep, wrapToFirst,
 } from './playList'
 import type { PageUrl } from '@/platform/router'
+import { pageUrl } from '@/common/pageAddress'
 
 export type { PlayerState, PlayType, ProgramRecord }
 
@@ -59,7 +60,7 @@ export function programSourceOfRecord(record: ProgramDetail | null | undefined):
 
 /** The player opener: official programmes go without `userProgram`. */
 export function playerPageUrl(id: NumLike, userProgram?: ProgramSource): PageUrl {
-  return `/pages/background-audio/background-audio?id=${id}${userProgram !== undefined ? '&userProgram=' + userProgram : ''}`
+  return pageUrl('background-audio', { id, userProgram })
 }
 
 /** A download state that names a kept file rather than "no" or "ing". */

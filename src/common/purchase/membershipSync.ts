@@ -4,6 +4,7 @@ import { post, refreshUserFull } from '@/common/request'
 import { navigateTo } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { state } from '@/store'
+import { pageUrl } from '@/common/pageAddress'
 
 /**
  * `getVipInfo`: without a WeChat binding the account page opens; an import refreshes the user record. Once per
@@ -13,7 +14,7 @@ export const getVipInfo = oncePerIntent((end) => {
   const unionid = state.user.unionid
   if (!unionid) {
     showToast({ title: '请您先绑定微信', kind: 'success' })
-    void navigateTo('/pages/accountNumber/accountNumber').catch(() => undefined)
+    void navigateTo(pageUrl('accountNumber')).catch(() => undefined)
     return
   }
   showLoading({ mask: true })

@@ -3,6 +3,7 @@
 import type { AppEventName } from '@/contract/events'
 import type { PageUrl } from '@/platform/router'
 import { asWrittenStructuredText, hasWrittenValue } from '@/common/values'
+import { pageUrl } from '@/common/pageAddress'
 
 export type { ChoosePoemPayload } from '@/contract/events'
 
@@ -53,7 +54,7 @@ export function recommendedAlbumUrl(recommendAlbum: string): PageUrl | undefined
   const level = recommendAlbum.slice(0, dash)
   const id = recommendAlbum.slice(dash + 1)
   if (!id) return undefined
-  return `/pages/albumDetail/albumDetail?album=${level === '1' ? 'parent' : 'child'}&id=${encodeURIComponent(id)}`
+  return pageUrl('albumDetail', { album: level === '1' ? 'parent' : 'child', id })
 }
 
 /** The title-bar button's text: "猜你喜欢" with a recommended album and a text; otherwise `none`. */
@@ -79,12 +80,9 @@ export interface TakeHandoff {
   fromPage?: string
 }
 
-export function handoffUrl(page: PageUrl, h: TakeHandoff): PageUrl {
-  const q: [string, string | number | undefined][] = [
-    ['poemTitle', h.poemTitle], ['url', h.url], ['music_id', h.music_id], ['poetry_id', h.poetry_id],
-    ['duration', h.duration], ['fromPage', h.fromPage],
-  ]
-  return `${page}?${q.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`
+export function handoffUrl(page: 'recorderPlay' | 'saveRecorder', h: TakeHandoff): PageUrl {
+  const { poemTitle, url, music_id, poetry_id, duration, fromPage } = h
+  return pageUrl(page, { poemTitle, url, music_id, poetry_id, duration, fromPage })
 }
 
 /** The text shown as plain text: markup line breaks become line breaks, other tags are dropped. */
@@ -94,7 +92,6 @@ export function plainPoem(info: string): string {
 
 /** The own-text page: to edit the current own text (values encoded), or empty for a new one. */
 export function ownTextUrl(p: { zdyType: number; poemId: string; poemTitle: string; poemAuthor: string; poemInfo: string }): PageUrl {
-  if (p.zdyType !== 1) return '/pages/customReader/customReader'
-  const q = [['id', p.poemId], ['title', p.poemTitle], ['author', p.poemAuthor], ['info', p.poemInfo]]
-  return `/pages/customReader/customReader?${q.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+  if (p.zdyType !== 1) return pageUrl('customReader')
+  return pageUrl('customReader', { id: p.poemId, title: p.poemTitle, author: p.poemAuthor, info: p.poemInfo })
 }

@@ -34,7 +34,7 @@ export function fetchActivityPage(kind: ActivityKind, page: number): Promise<Act
 }
 
 export function openPost(p: ActivityRecord): void {
-  void openPage(pageUrl('/pages/xiaozhanDetail/xiaozhanDetail', { id: String(p.id) }))
+  void openPage(pageUrl('xiaozhanDetail', { id: String(p.id) }))
 }
 
 /** A list page's loader: page 1 is asked for, under the mask, with the tap that opens the page. */

@@ -5,6 +5,7 @@ import { albumAddress } from '@/common/albumOpener'
 import type { ModuleItem, ModuleRecord } from '@/contract'
 import type { PageUrl } from '@/platform/router'
 import { asText, isNonZero } from '@/common/values'
+import { pageUrl } from '@/common/pageAddress'
 
 export type Id = number | string
 
@@ -47,19 +48,18 @@ export function itemTarget(kind: number | string, item: ModuleItem, android: boo
     case 2:
       return albumAddress(2, id)
     case 3:
-      return `/pages/background-audio/background-audio?id=${id}`
+      return pageUrl('background-audio', { id })
     case 4:
-      return `/pages/xiaozhanDetail/xiaozhanDetail?id=${id}`
+      return pageUrl('xiaozhanDetail', { id })
     case 5:
-      return `/pages/videoDetail/videoDetail?id=${id}`
+      return pageUrl('videoDetail', { id })
     case 6:
       // A server-chosen address: only web pages are opened, never script or file addresses.
       return (isWebLink(item.linkUrl) && webviewUrl(item.linkUrl)) || undefined
     case 7:
-      return `/pages/guestDetail/guestDetail?guestId=${id}`
+      return pageUrl('guestDetail', { guestId: id })
     case 9: {
-      const page = android ? 'pages/vipDetail/vipDetail' : 'pages/vipDetail_Ios/vipDetail_Ios'
-      return `/${page}?vipId=${id}&vipPrice=${asText(item.price)}&product_id=${asText(item.product_id)}`
+      return pageUrl(android ? 'vipDetail' : 'vipDetail_Ios', { vipId: id, vipPrice: asText(item.price), product_id: asText(item.product_id) })
     }
     default:
       return undefined
@@ -75,19 +75,19 @@ export function moreTarget(props: Pick<ModuleProps, 'type' | 'freetype' | 'moreA
   switch (kind) {
     case 1:
     case 2:
-      return paid ? `/pages/albumList2/albumList2?type=${kind}` : `/pages/albumList/albumList?type=${kind}`
+      return pageUrl(paid ? 'albumList2' : 'albumList', { type: kind })
     case 3:
-      return '/pages/previousPrograms/previousPrograms'
+      return pageUrl('previousPrograms')
     case 4:
-      return '/pages/xiaozhan/xiaozhan'
+      return pageUrl('xiaozhan')
     case 5:
-      return '/pages/video/video'
+      return pageUrl('video')
     case 6:
       return webviewUrl(shopUrl) || undefined
     case 7:
-      return '/pages/poemGuest/poemGuest'
+      return pageUrl('poemGuest')
     case 9:
-      return '/pages/member/member'
+      return pageUrl('member')
     default:
       return undefined
   }

@@ -3,6 +3,7 @@
 import { fenFromYuan, toFen } from '@/common/money'
 import { GoodsType, type OrderParams } from '@/contract'
 import type { PageUrl } from '@/platform/router'
+import { asIs, pageUrl } from '@/common/pageAddress'
 
 /** The sheets' properties, as their hosts bind them. */
 export interface PaySheetProps {
@@ -34,9 +35,9 @@ export function takesCoupon(goodsType: number | undefined): boolean {
   return Number(goodsType) !== GoodsType.plan
 }
 
-/** The coupon list page, given the allowed ids as JSON text. */
+/** The coupon list page, given the allowed ids as JSON text, written as it stands (the list page decodes it). */
 export function couponListAddress(ids: Array<number | string> | undefined): PageUrl {
-  return `/pages/myCoupons/myCoupons?CanCouponLiet=${JSON.stringify(ids ?? [])}`
+  return pageUrl('myCoupons', { CanCouponLiet: asIs(JSON.stringify(ids ?? [])) })
 }
 
 /** The order request: the service prices it itself; `coupon_id` is left out when none is chosen. */
@@ -49,6 +50,5 @@ export function orderFields(p: PaySheetProps): OrderParams {
 /** The password page for a seed payment; no coupon travels as the text "null". */
 export function passwordPageAddress(p: PaySheetProps, priceFen: number): PageUrl {
   const coupon = p.useCouponId === undefined || p.useCouponId === '' ? 'null' : String(p.useCouponId)
-  const q = new URLSearchParams({ price: String(priceFen), goods_id: p.goods_id ?? '', goods_type: String(p.goods_type ?? ''), coupon_id: coupon })
-  return `/pages/PasswordInput/PasswordInput?${q.toString()}`
+  return pageUrl('PasswordInput', { price: priceFen, goods_id: p.goods_id ?? '', goods_type: p.goods_type ?? '', coupon_id: coupon })
 }

@@ -5,11 +5,10 @@ import type { ProgrammeListRow } from '@/contract'
 
 export type { ProgrammeListRow }
 
-export const PLAYER_PAGE = '/pages/background-audio/background-audio'
 
 /** An official programme: the player is opened with its id alone and hands the play list nothing. */
 export function programmeUrl(row: Pick<ProgrammeListRow, 'id'>): PageUrl {
-  return pageUrl(PLAYER_PAGE, { id: row.id })
+  return pageUrl('background-audio', { id: row.id })
 }
 
 export function pastProgrammeTitle(row: ProgrammeListRow): string {

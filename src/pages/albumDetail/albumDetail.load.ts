@@ -2,6 +2,7 @@
 // is asked for with the record's own list the moment the record answers.
 import { post } from '@/common/request'
 import type { Query } from '@/platform/router'
+import { pageQuery } from '@/common/pageAddress'
 import { showLoading } from '@/platform/ui'
 import type { AlbumLevel, AlbumRecord } from '@/contract'
 
@@ -23,8 +24,9 @@ export function listParam(list: unknown): string | undefined {
 
 const isRecord = (v: unknown): v is AlbumRecord => !!v && typeof v === 'object'
 
-export function load(query: Query) {
+export function load(address: Query) {
   showLoading({ title: '加载中......', mask: true })
+  const query = pageQuery('albumDetail', address)
   const level = albumLevel(query.album)
   const info = post(level === 1 ? 'getAlbumInfo' : 'getChildAlbumInfo', { id: query.id ?? '' })
   // A parent album lists its child albums, a child album its programmes; for an album that did not answer, no

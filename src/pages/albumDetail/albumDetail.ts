@@ -7,6 +7,7 @@ import { shareLink } from '@/common/share'
 import type { PageUrl } from '@/platform/router'
 import { isNonZero } from '@/common/values'
 import type { ShareInfo } from '@/components/common/shareSheet'
+import { pageUrl } from '@/common/pageAddress'
 
 export { albumLevel, listParam } from './albumDetail.load'
 
@@ -156,7 +157,7 @@ export function handOffPlayList(player: PlayerState, poemList: ProgramRecord[], 
 }
 
 export function playerAddress(id: NumLike): PageUrl {
-  return `/pages/background-audio/background-audio?id=${id}`
+  return pageUrl('background-audio', { id })
 }
 
 /** Flips the catalogue in place; the two lists stay parallel. */
@@ -179,12 +180,12 @@ export function catalogueInOrder(
   return { poemList, srcList }
 }
 
-export function albumShareInfo(info: AlbumRecord, album: string, id: string): ShareInfo {
+export function albumShareInfo(info: AlbumRecord, album: 'parent' | 'child', id: string): ShareInfo {
   return {
     title: info.album_name ?? '',
     shareText: info.remark ?? '',
     image: info.show_ing_url ?? '',
-    href: shareLink(`pages/albumDetail/albumDetail?album=${album}&id=${id}`),
+    href: shareLink(pageUrl('albumDetail', { album, id })),
   }
 }
 

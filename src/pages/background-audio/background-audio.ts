@@ -7,6 +7,7 @@ import { downImgUrl, thumb } from '@/common/imageRule'
 import type { NumLike, ProgramDetail, RecommendedAlbum } from '@/contract'
 import type { PageUrl } from '@/platform/router'
 import { asText, asWrittenStructuredText } from '@/common/values'
+import { pageUrl } from '@/common/pageAddress'
 import { poemText } from '@/common/recorder/poem'
 
 /** The cover as the player shows it: a JPEG of quality 50. */
@@ -46,13 +47,10 @@ export function shareContent(v: ProgramDetail, source: ProgramSource): ShareOutc
     refused: false,
     title: v.str_program_title ?? '',
     shareText,
-    href: shareLink(`pages/background-audio/background-audio?id=${v.id ?? ''}&userProgram=${source}`),
+    href: shareLink(pageUrl('background-audio', { id: v.id ?? '', userProgram: source })),
     image: thumb(v.str_img_url),
   }
 }
-
-const enc = (value: unknown) => encodeURIComponent(asText(value))
-
 
 /** The recorder takes the recommended album as "level-id", or "null" for none. */
 function albumText(album: unknown): string {
@@ -66,25 +64,24 @@ function albumText(album: unknown): string {
 // Texts put into page addresses are URI-encoded, so "&", "=", "#" and "%" in them reach the page whole.
 
 export function notesUrl(voiceId: NumLike, v: ProgramDetail): PageUrl {
-  return `/pages/notes/notes?id=${enc(voiceId)}&topicInfo=${enc(v.str_topic_info)}&img=${enc(v.str_picture_url)}`
+  return pageUrl('notes', { id: asText(voiceId), topicInfo: asText(v.str_topic_info), img: asText(v.str_picture_url) })
 }
 
 export function recorderUrl(v: ProgramDetail): PageUrl {
   const poem = v.poemInfo ?? {}
-  const q = [
-    ['id', asWrittenStructuredText(poem.id)],
-    ['poemTitle', asWrittenStructuredText(poem.title)],
-    ['poemAuthor', asWrittenStructuredText(v.str_autor_info)],
-    ['poemInfo', poemText(poem.original)],
-    ['str_audio_url', asWrittenStructuredText(poem.str_audio_url)],
-    ['recommend_album', albumText(poem.recommend_album)],
-    ['price', asWrittenStructuredText(poem.price)],
-  ]
-  return `/pages/recorder/recorder?${q.map(([k, value]) => `${k}=${encodeURIComponent(value)}`).join('&')}`
+  return pageUrl('recorder', {
+    id: asWrittenStructuredText(poem.id),
+    poemTitle: asWrittenStructuredText(poem.title),
+    poemAuthor: asWrittenStructuredText(v.str_autor_info),
+    poemInfo: poemText(poem.original),
+    str_audio_url: asWrittenStructuredText(poem.str_audio_url),
+    recommend_album: albumText(poem.recommend_album),
+    price: asWrittenStructuredText(poem.price),
+  })
 }
 
 export function readerUrl(gid: NumLike | undefined): PageUrl {
-  return `/pages/guestDetail/guestDetail?guestId=${enc(gid)}`
+  return pageUrl('guestDetail', { guestId: asText(gid) })
 }
 
 export const TIMER_OPTIONS = [

@@ -4,9 +4,10 @@ import { findKeptRecord, type DownloadRecord } from '@/common/player/downloads'
 import { formatTime } from '@/common/player/formatTime'
 import { appName } from '@/common/settings'
 import { asText } from '@/common/values'
-import type { PageUrl, Query } from '@/platform/router'
+import { namedPage, type PageUrl, type Query } from '@/platform/router'
+import { pageUrl } from '@/common/pageAddress'
 
-export const OFFLINE_PLAYER_PATH = '/pages/background-audio2/background-audio2' satisfies PageUrl
+export const OFFLINE_PLAYER_PATH = namedPage('background-audio2')
 
 /** Lock-screen placeholders for a manager that has shown nothing yet. */
 export const PLACEHOLDER_TITLE = appName
@@ -21,9 +22,9 @@ export const PLACEHOLDER_COVER =
 
 /** Titles and paths can hold "&", "=", "#" or "%", so each value travels encoded. */
 export function offlinePlayerUrl(record: DownloadRecord): PageUrl {
-  const q = (v: unknown) => encodeURIComponent(asText(v))
-  const query = `id=${q(record.id)}&voiceUrl=${q(record.str_audio_url)}&title=${q(record.str_program_title)}&imageUrl=${q(record.str_img_url)}`
-  return `${OFFLINE_PLAYER_PATH}?${query}`
+  return pageUrl('background-audio2', {
+    id: asText(record.id), voiceUrl: asText(record.str_audio_url), title: asText(record.str_program_title), imageUrl: asText(record.str_img_url),
+  })
 }
 
 function decodeParam(value: string | undefined): string {

@@ -45,5 +45,5 @@ export const toggleLike = oncePerItemIntent((end, row: ChartRow): Promise<void> 
 })
 
 export function recordingUrl(row: Pick<ChartRow, 'id'>): PageUrl {
-  return pageUrl('/pages/background-audio/background-audio', { id: row.id, userProgram: 1 })
+  return pageUrl('background-audio', { id: row.id, userProgram: 1 })
 }

@@ -24,14 +24,12 @@ export interface CollectTab {
   open: (row: CollectItem) => PageUrl
 }
 
-const id = (row: CollectItem) => encodeURIComponent(String(row.goods_id))
-
 export const TABS: readonly CollectTab[] = [
-  { label: '节目', goodstype: 2, form: 'programme', open: (row) => pageUrl('/pages/background-audio/background-audio', { id: row.goods_id }) },
+  { label: '节目', goodstype: 2, form: 'programme', open: (row) => pageUrl('background-audio', { id: row.goods_id }) },
   // An album favourite tells a parent album (1) from a child album (2).
-  { label: '专辑', goodstype: 1, form: 'album', open: (row) => albumAddress(Number(row.goods_type) === 1 ? 1 : 2, id(row)) },
-  { label: '视频', goodstype: 3, form: 'video', open: (row) => pageUrl('/pages/videoDetail/videoDetail', { id: row.goods_id }) },
-  { label: '小站', goodstype: 4, form: 'album', open: (row) => pageUrl('/pages/xiaozhanDetail/xiaozhanDetail', { id: row.goods_id }) },
+  { label: '专辑', goodstype: 1, form: 'album', open: (row) => albumAddress(Number(row.goods_type) === 1 ? 1 : 2, String(row.goods_id)) },
+  { label: '视频', goodstype: 3, form: 'video', open: (row) => pageUrl('videoDetail', { id: row.goods_id }) },
+  { label: '小站', goodstype: 4, form: 'album', open: (row) => pageUrl('xiaozhanDetail', { id: row.goods_id }) },
 ]
 
 export const COLLECT_LIMIT = 12

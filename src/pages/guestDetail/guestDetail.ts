@@ -19,10 +19,10 @@ export function readerShareInfo(username: string, reader: GuestDetail, guestId: 
     title: `${username}邀你一起听，${reader.g_name ?? ''}Lyrivo`,
     shareText: `${reader.g_name ?? ''}${reader.title ?? ''}`,
     image: thumb(reader.img_new),
-    href: shareLink(pageUrl('pages/guestDetail/guestDetail', { guestId })),
+    href: shareLink(pageUrl('guestDetail', { guestId })),
   }
 }
 
 export function readerUrl(gid: GuestRecord['gid']): PageUrl {
-  return pageUrl('/pages/guestDetail/guestDetail', { guestId: gid })
+  return pageUrl('guestDetail', { guestId: gid })
 }

@@ -1,4 +1,5 @@
 // The seed wallet's rules: the six fixed recharge tiles (the one price that lives in the app) and choosing one.
+import { pageUrl } from '@/common/pageAddress'
 
 export interface RechargeTile {
   yuan: number
@@ -30,4 +31,4 @@ export function choose(index: number): TileChoice {
 }
 
 export const WALLET_PAGE = 'pages/iOSAccount/iOSAccount'
-export const PASSWORD_PAGE = '/pages/iOSPassword/iOSPassword'
+export const PASSWORD_PAGE = pageUrl('iOSPassword')

@@ -3,6 +3,7 @@
 import type { AdImageRecord, NewProgram } from '@/contract'
 import { scheduleAdPopup } from '@/common/serverLink'
 import type { PageUrl } from '@/platform/router'
+import { pageUrl } from '@/common/pageAddress'
 
 export interface ShortcutEntry {
   name: string
@@ -14,11 +15,11 @@ export interface ShortcutEntry {
 
 export const TAB_LIST: readonly ShortcutEntry[] = [
   { name: '推荐' },
-  { name: 'Moorisle', target: '/pages/xiaozhan/xiaozhan' },
-  { name: '读诗人', target: '/pages/poemGuest/poemGuest' },
-  { name: '电台', target: '/pages/albumList/albumList?type=2' },
-  { name: '会员', target: '/pages/vipAlbum/vipAlbum', vipMark: true },
-  { name: '动听榜', target: '/pages/beautifulList/beautifulList' },
+  { name: 'Moorisle', target: pageUrl('xiaozhan') },
+  { name: '读诗人', target: pageUrl('poemGuest') },
+  { name: '电台', target: pageUrl('albumList', { type: 2 }) },
+  { name: '会员', target: pageUrl('vipAlbum'), vipMark: true },
+  { name: '动听榜', target: pageUrl('beautifulList') },
 ]
 
 export function shortcutTarget(index: number): PageUrl | undefined {

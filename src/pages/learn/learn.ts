@@ -1,6 +1,7 @@
 // The study tab's rules: what its answers change, and when its pull-down indicator stops.
 import type { PageUrl } from '@/platform/router'
 import type { AdImageRecord, LearnAlbumAnswer, LearnCategory, ModuleRecord } from '@/contract'
+import { pageUrl } from '@/common/pageAddress'
 
 export type { LearnCategory }
 export type LearnAnswer = LearnAlbumAnswer
@@ -30,5 +31,5 @@ export function isAdAnswer(answer: unknown): answer is AdImageRecord {
 }
 
 export function categoryUrl(category: LearnCategory): PageUrl {
-  return `/pages/learnTabBarAlbum/learnTabBarAlbum?id=${encodeURIComponent(String(category.id))}`
+  return pageUrl('learnTabBarAlbum', { id: category.id })
 }

@@ -6,8 +6,9 @@ import { submitFormIntent } from '@/common/signInFlow'
 import { redirectTo } from '@/platform/router'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { FormOutcome } from '@/common/forms'
+import { pageUrl } from '@/common/pageAddress'
 
-export const OLD_WORKS_PAGE = '/pages/myVoiceOld/myVoiceOld'
+export const OLD_WORKS_PAGE = pageUrl('myVoiceOld')
 
 /**
  * The hand-over: the full refresh puts the record with `userid_old` into the store before the works page

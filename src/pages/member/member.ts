@@ -6,6 +6,7 @@ import { asText } from '@/common/values'
 import { albumAddress as albumDetailAddress } from '@/common/albumOpener'
 import { yuan } from '@/common/money'
 import type { VipPlanRecord } from '@/contract/purchases'
+import { pageUrl } from '@/common/pageAddress'
 
 export interface ChosenPlan {
   active: number
@@ -21,8 +22,8 @@ export function specL(index: number, plan: VipPlanRecord): ChosenPlan {
 
 /** The plan detail page of the platform, with the chosen plan's values in the query's order. */
 export function planDetailAddress(mobilePlatform: string, c: Omit<ChosenPlan, 'active'>): PageUrl {
-  if (mobilePlatform === 'android') return `/pages/vipDetail/vipDetail?vipId=${c.vipId}&vipPrice=${c.vipPrice}`
-  return `/pages/vipDetail_Ios/vipDetail_Ios?vipId=${c.vipId}&vipPrice=${c.vipPrice}&product_id=${c.product_id}`
+  if (mobilePlatform === 'android') return pageUrl('vipDetail', { vipId: c.vipId, vipPrice: c.vipPrice })
+  return pageUrl('vipDetail_Ios', { vipId: c.vipId, vipPrice: c.vipPrice, product_id: c.product_id })
 }
 
 /** A card's prices: "￥ 6", and the struck list price only when there is one. */

@@ -2,6 +2,7 @@
 import type { PageUrl } from '@/platform/router'
 import { GoodsType, type OrderRecord } from '@/contract'
 import { webviewUrlEncoded } from '@/common/webLinks'
+import { pageUrl } from '@/common/pageAddress'
 
 export const ORDERS_PER_PAGE = 30
 
@@ -12,8 +13,8 @@ export function orderLine(row: OrderRecord): string {
 /** `goAlbum`: an album opens its detail; a membership with its exchange-code page opens that page, whole. */
 export function rowTarget(row: OrderRecord): PageUrl | null {
   const type = Number(row.goods_type)
-  if (type === GoodsType.parentAlbum) return `/pages/albumDetail/albumDetail?album=parent&id=${row.goods_id}`
-  if (type === GoodsType.childAlbum) return `/pages/albumDetail/albumDetail?album=child&id=${row.goods_id}`
+  if (type === GoodsType.parentAlbum) return pageUrl('albumDetail', { album: 'parent', id: row.goods_id })
+  if (type === GoodsType.childAlbum) return pageUrl('albumDetail', { album: 'child', id: row.goods_id })
   if (type === GoodsType.plan && row.exchange_code_url) return webviewUrlEncoded(row.exchange_code_url) || null
   return null
 }

@@ -13,5 +13,5 @@ export function notesQuery(query: Query): { id: string; topicInfo: string; img: 
 }
 
 export function notesWriteUrl(type: 1 | 4, id: string): PageUrl {
-  return pageUrl('/pages/notesWrite/notesWrite', { type, id })
+  return pageUrl('notesWrite', { type, id })
 }

@@ -60,11 +60,9 @@ export function shownGroups(answer: SearchGroups | unknown[] | null | undefined)
 }
 
 
-export const POEM_PAGE = '/pages/poemDetail/poemDetail'
-
 /** The poem page for a poem-text row; every value is encoded, the poem text as its JSON. */
 export function poemPageUrl(row: SearchResultItem): PageUrl {
-  return pageUrl(POEM_PAGE, {
+  return pageUrl('poemDetail', {
     id: row.id,
     poemTitle: asStructuredText(row.Title),
     poemAuthor: asStructuredText(row.author_name),
@@ -80,17 +78,17 @@ export function poemPageUrl(row: SearchResultItem): PageUrl {
 export function resultUrl(kind: SearchKind, row: SearchResultItem): PageUrl {
   switch (kind) {
     case 1:
-      return pageUrl('/pages/background-audio/background-audio', { id: row.id })
+      return pageUrl('background-audio', { id: row.id })
     case 2:
-      return albumAddress(1, encodeURIComponent(String(row.id)))
+      return albumAddress(1, String(row.id))
     case 3:
-      return albumAddress(2, encodeURIComponent(String(row.id)))
+      return albumAddress(2, String(row.id))
     case 4:
-      return pageUrl('/pages/guestDetail/guestDetail', { guestId: row.id })
+      return pageUrl('guestDetail', { guestId: row.id })
     case 5:
-      return pageUrl('/pages/videoDetail/videoDetail', { id: row.id })
+      return pageUrl('videoDetail', { id: row.id })
     case 6:
-      return pageUrl('/pages/xiaozhanDetail/xiaozhanDetail', { id: row.id })
+      return pageUrl('xiaozhanDetail', { id: row.id })
     default:
       return poemPageUrl(row)
   }
@@ -98,7 +96,7 @@ export function resultUrl(kind: SearchKind, row: SearchResultItem): PageUrl {
 
 /** A group's link: the typed search for the box's current text and the group's kind. */
 export function typedSearchUrl(text: string, kind: SearchKind): PageUrl {
-  return pageUrl('/pages/search/search', { searchCon: text, seachTypeNum: kind })
+  return pageUrl('search', { searchCon: text, seachTypeNum: kind })
 }
 
 /**

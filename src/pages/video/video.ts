@@ -10,7 +10,7 @@ import type { ShareInfo } from '@/components/common/shareSheet'
 export type { VideoRecord, ShareInfo }
 
 export function videoUrl(id: VideoRecord['id']): PageUrl {
-  return pageUrl('/pages/videoDetail/videoDetail', { id })
+  return pageUrl('videoDetail', { id })
 }
 
 export function videoShareInfo(title: string, poster: string, videoId: string): ShareInfo {
@@ -18,6 +18,6 @@ export function videoShareInfo(title: string, poster: string, videoId: string): 
     title,
     shareText: '',
     image: thumb(poster),
-    href: shareLink(`pages/videoDetail/videoDetail?id=${encodeURIComponent(videoId)}`),
+    href: shareLink(pageUrl('videoDetail', { id: videoId })),
   }
 }

@@ -2,6 +2,7 @@
 import { yuan } from '@/common/money'
 import { asText } from '@/common/values'
 import type { VipPlanDetail } from '@/contract/purchases'
+import { pageUrl } from '@/common/pageAddress'
 
 export interface PlanQuery {
   vipId: string
@@ -43,4 +44,4 @@ export const ADDRESS_QUESTION = {
   cancelText: '已确认填写',
 } as const
 
-export const PROFILE_EDITOR = '/pages/editUserInfo/editUserInfo'
+export const PROFILE_EDITOR = pageUrl('editUserInfo')

@@ -6,6 +6,7 @@ import { thumb } from '@/common/imageRule'
 import { voiceGiftThumbnail, webSite } from '@/common/settings'
 import { asText } from '@/common/values'
 import { createInnerAudioContext, type InnerAudioContext } from '@/platform/audio'
+import { pageUrl } from '@/common/pageAddress'
 
 export interface GiftShareInfo {
   title: string
@@ -23,7 +24,7 @@ export function giftShareInfo(gift: VoiceGiftRecord, giftId: string): GiftShareI
   return {
     title: `${asText(gift.str_name)}为${asText(gift.str_friend_name)}读了首诗《${asText(gift.str_peam_title)}》`,
     shareText: asText(gift.str_wishes_content),
-    href: shareLink(`pages/voiceGift/voiceGift?id=${giftId}`),
+    href: shareLink(pageUrl('voiceGift', { id: giftId })),
     image: thumb(voiceGiftThumbnail),
   }
 }

@@ -3,6 +3,7 @@ import { plainText } from '@/common/richText'
 import { shareLink } from '@/common/share'
 import { thumb } from '@/common/imageRule'
 import type { ActivityRecord } from '@/contract'
+import { pageUrl } from '@/common/pageAddress'
 
 const LABELS: Record<string, string> = { 1: '征集', 2: '话题讨论', 3: '活动' }
 
@@ -24,6 +25,6 @@ export function postShare(p: ActivityRecord, id: string, username: string): Post
     title: `${username}邀你一起参与${p.acticity_name ?? ''}`,
     shareText: plainText(p.activity_remark ?? ''),
     image: thumb(image),
-    href: shareLink(`pages/xiaozhanDetail/xiaozhanDetail?id=${encodeURIComponent(id)}`),
+    href: shareLink(pageUrl('xiaozhanDetail', { id })),
   }
 }
