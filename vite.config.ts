@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -30,8 +30,48 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The entry page's own files (its module, the modules it imports and their styles) named in index.html, so the
+ * browser fetches them beside the entry script instead of after it has run: the launch screen draws one step
+ * sooner, and the entry's import of the page finds its files already asked for.
+ */
+function entryPageFilesInHtml(pagePath: string): Plugin {
+  let base = '/'
+  return {
+    name: 'lyrivo:entry-page-files-in-html',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(pagePath))
+        if (!page) throw new Error(`no chunk for ${pagePath}`)
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (name: string) => {
+          const chunk = byName.get(name)
+          if (!chunk || chunk.isEntry || scripts.includes(name)) return
+          scripts.push(name)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        const tags: HtmlTagDescriptor[] = [
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), iconFontAsFile()],
+  plugins: [vue(), iconFontAsFile(), entryPageFilesInHtml('/src/pages/bootScreen/bootScreen.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: {

@@ -19,8 +19,13 @@ export interface LighthouseFigures {
   reference: boolean
   performance: number | null
   accessibility: number | null
+  /** Largest contentful paint and total blocking time, in ms. */
+  lcpMs: number | null
+  tbtMs: number | null
   /** The performance metrics, as text. */
   metrics: string
+  /** What the largest paint was and where its time went (Lighthouse's phases), and the longest tasks, as text. */
+  why: string
   /** Audits of the two categories that score below 0.9. */
   failing: string[]
 }
@@ -113,6 +118,23 @@ async function primeStorage(port: number, origin: string): Promise<void> {
   }
 }
 
+interface TableDetails {
+  items?: (Record<string, unknown> & { items?: Record<string, unknown>[] })[]
+}
+
+/** The largest paint's element and phases, and the five longest main-thread tasks (simulated), as text. */
+function whyText(audits: Record<string, { details?: unknown }>): string {
+  const lcp = (audits['largest-contentful-paint-element']?.details as TableDetails | undefined)?.items ?? []
+  const node = (lcp[0]?.items?.[0]?.node as { selector?: string } | undefined)?.selector ?? '?'
+  const phases = (lcp[1]?.items ?? []).map((p) => `${String(p.phase).toLowerCase()} ${Math.round(Number(p.timing))} ms`).join(', ')
+  const tasks = ((audits['long-tasks']?.details as TableDetails | undefined)?.items ?? [])
+    .map((t) => ({ url: String(t.url ?? ''), ms: Number(t.duration) }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 5)
+    .map((t) => `${t.url.split('/').pop() || t.url} ${Math.round(t.ms)} ms`)
+  return `largest paint ${node} (${phases}); longest tasks: ${tasks.join(', ') || 'none'}`
+}
+
 const seconds = (v: number | undefined) => (v === undefined ? '?' : `${(v / 1000).toFixed(1)} s`)
 
 async function audit(name: string, url: string, opts: { chromePath: string; prime?: string; pauseMs?: number; reference?: boolean }): Promise<LighthouseFigures> {
@@ -140,11 +162,14 @@ async function audit(name: string, url: string, opts: { chromePath: string; prim
       reference: !!opts.reference,
       performance: categories.performance?.score ?? null,
       accessibility: categories.accessibility?.score ?? null,
+      lcpMs: num('largest-contentful-paint') ?? null,
+      tbtMs: num('total-blocking-time') ?? null,
       metrics:
         `FCP ${seconds(num('first-contentful-paint'))}, LCP ${seconds(num('largest-contentful-paint'))}, ` +
         `TBT ${Math.round(num('total-blocking-time') ?? 0)} ms, CLS ${(num('cumulative-layout-shift') ?? 0).toFixed(3)}, ` +
         `SI ${seconds(num('speed-index'))}`,
       failing: [...new Set(failing)],
+      why: whyText(audits),
     }
   } finally {
     chrome.kill()

@@ -9,12 +9,17 @@
 // idle time there, so the busy time is the work beyond the network. The home tab's own work at rest is shown
 // beside them, since it goes on during every tap. Each figure is the median of five runs, every run in a fresh
 // browser context (cold caches, fresh storage) against a freshly reset stand-in service.
+// Each tap is read against its floor (floor.ts), taken in the same run right after it: the same service calls and
+// the same screen drawn with bare DOM calls. Its goal is a ratio (main-thread work within 1.3x the floor's), which
+// holds on a busy machine where the milliseconds do not; "全部播放" also has 300 ms of its own. Lighthouse's largest
+// contentful paint is read against the bare page's of the same run (within 1.2x), its blocking time against 100 ms.
 // BENCH_CPU_RATE changes the slowdown, BENCH_PORT the service's port, CHROMIUM_PATH the browser, BENCH_RUNS the
 // number of main-road runs, BENCH_ONLY the part (main or recorder), BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { INSTALL_CAPTURE, openFloor, watchApiCalls, type Answer, type ApiCall, type Screen } from './floor'
 import { runLighthouse, type LighthouseFigures } from './lighthouse'
 
 const PORT = Number(process.env.BENCH_PORT ?? 0)
@@ -22,8 +27,13 @@ const PORT = Number(process.env.BENCH_PORT ?? 0)
 const ONLY = process.env.BENCH_ONLY ?? ''
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_RATE ?? 4)
-const TAP_BUDGET_MS = 100
+/** Every tap's main-thread work within this multiple of its floor's. */
+const TAP_FLOOR_RATIO = 1.3
+/** "全部播放" begins its sound within this much main-thread work. */
 const PLAY_BUDGET_MS = 300
+/** Lighthouse: the largest contentful paint within this multiple of the bare page's, and the blocking time. */
+const LCP_BARE_RATIO = 1.2
+const TBT_BUDGET_MS = 100
 const INITIAL_JS_BUDGET = 120 * 1024
 const STEP_TIMEOUT_MS = 30000
 const REST_SAMPLE_MS = 2000
@@ -84,12 +94,12 @@ interface TapFigure {
   busyMs: number
 }
 
-/** What answers a tap: audio playing, or a page on top with a part of it drawn with text. */
-type Answer = { playing: true } | { page: string; part: string }
-
 interface BenchWindow {
-  __benchTap: { down: number; drawn: number }
+  __benchTap: { down: number; drawn: number; captureMs: number }
+  __benchCapture?: (answer: Answer) => Screen
+  __benchScreen?: Screen
   __benchPlaying: number
+  __benchPlayingSrc: string
 }
 
 // The functions below run in the page, where the loader's name helper does not exist: they declare no named
@@ -105,22 +115,51 @@ function answered(answer: Answer): boolean {
     const part = p && p.offsetParent !== null ? p.querySelector(answer.part) : null
     holds = !!part?.textContent?.trim()
   }
-  if (holds) w.__benchTap.drawn = performance.now()
+  if (holds) {
+    w.__benchTap.drawn = performance.now()
+    if (w.__benchCapture) {
+      w.__benchScreen = w.__benchCapture(answer)
+      w.__benchTap.captureMs = performance.now() - w.__benchTap.drawn
+    }
+  }
   return holds
+}
+
+/** A tap as it happened: its figure, the service calls it made and the screen it ended on, for its floor. */
+interface RecordedTap {
+  figure: TapFigure
+  answer: Answer
+  calls: ApiCall[]
+  screen: Screen
 }
 
 /**
  * Taps the element and waits for its answer to hold in an animation frame. The wall time runs from the tap's
  * pointer-down, as the page saw it, to that frame.
  */
-async function timeTap(page: Page, cdp: CDPSession, selector: string, answer: Answer): Promise<TapFigure> {
+async function recordTap(page: Page, cdp: CDPSession, selector: string, answer: Answer): Promise<RecordedTap> {
+  const stop = watchApiCalls(page)
+  let timed: Awaited<ReturnType<typeof timeTap>>
+  let calls: ApiCall[]
+  try {
+    timed = await timeTap(page, cdp, selector, answer)
+  } finally {
+    calls = stop()
+  }
+  return { figure: timed.figure, answer, calls, screen: timed.screen }
+}
+
+/** Times a tap; the screen it answers with is taken in the frame in which the answer holds. */
+async function timeTap(page: Page, cdp: CDPSession, selector: string, answer: Answer): Promise<{ figure: TapFigure; screen: Screen }> {
   const target = page.locator(selector).first()
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
   if (!box) throw new Error(`nothing to tap at ${selector}`)
+  await page.evaluate(INSTALL_CAPTURE)
   await page.evaluate(() => {
     const w = window as unknown as BenchWindow
-    w.__benchTap = { down: 0, drawn: 0 }
+    w.__benchTap = { down: 0, drawn: 0, captureMs: 0 }
+    w.__benchScreen = undefined
     w.__benchPlaying = 0
     document.addEventListener('pointerdown', (e) => (w.__benchTap.down ||= e.timeStamp), { capture: true, once: true })
   })
@@ -128,9 +167,13 @@ async function timeTap(page: Page, cdp: CDPSession, selector: string, answer: An
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await page.waitForFunction(answered, answer, { polling: 'raf', timeout: STEP_TIMEOUT_MS })
   const after = await busyMs(cdp)
-  const t = await page.evaluate(() => (window as unknown as BenchWindow).__benchTap)
+  const { __benchTap: t, __benchScreen: screen } = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow
+    return { __benchTap: w.__benchTap, __benchScreen: w.__benchScreen }
+  })
   if (!t.down) throw new Error(`the tap at ${selector} reached no element`)
-  return { wallMs: t.drawn - t.down, busyMs: after - before }
+  if (!screen) throw new Error(`no screen taken for the tap at ${selector}`)
+  return { figure: { wallMs: t.drawn - t.down, busyMs: after - before - t.captureMs }, screen }
 }
 
 /** In the page before the app: a listener who agreed to the terms before and saw today's daily picture. */
@@ -140,7 +183,11 @@ function primeStorage(): void {
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __benchWatched?: boolean }) {
     if (!this.__benchWatched) {
       this.__benchWatched = true
-      this.addEventListener('playing', () => ((window as unknown as BenchWindow).__benchPlaying = performance.now()))
+      this.addEventListener('playing', () => {
+        const w = window as unknown as BenchWindow
+        w.__benchPlaying = performance.now()
+        w.__benchPlayingSrc = this.currentSrc || this.src
+      })
     }
     return play.call(this)
   }
@@ -155,26 +202,28 @@ function primeStorage(): void {
   for (const [k, v] of stored) localStorage.setItem('lyrivo:' + k, JSON.stringify(v))
 }
 
-/** The main road's taps in the order a run makes them, each with what answers it and its budget. */
-const TAPS = [
-  { key: 'album', name: 'home → album: catalogue drawn', budget: TAP_BUDGET_MS },
-  { key: 'row', name: 'album row → player drawn', budget: TAP_BUDGET_MS },
-  { key: 'playAll', name: '"全部播放" → audio playing', budget: PLAY_BUDGET_MS },
-  { key: 'playBar', name: 'play bar → player drawn', budget: TAP_BUDGET_MS },
-  { key: 'search', name: 'home → search page drawn', budget: TAP_BUDGET_MS },
-  { key: 'myTab', name: 'tab bar → "我的" drawn', budget: TAP_BUDGET_MS },
-  { key: 'history', name: '"我的" → "已播放" list drawn', budget: TAP_BUDGET_MS },
-  { key: 'learnTab', name: 'tab bar → "书房" drawn', budget: TAP_BUDGET_MS },
-  { key: 'library', name: 'middle button → reading library drawn', budget: TAP_BUDGET_MS },
-  { key: 'community', name: 'home shortcut → community home drawn', budget: TAP_BUDGET_MS },
-] as const
+/** The main road's taps in the order a run makes them; the sound's tap has a budget of its own as well. */
+const TAPS: readonly { key: TapKey; name: string; absoluteMs?: number }[] = [
+  { key: 'album', name: 'home → album: catalogue drawn' },
+  { key: 'row', name: 'album row → player drawn' },
+  { key: 'playAll', name: '"全部播放" → audio playing', absoluteMs: PLAY_BUDGET_MS },
+  { key: 'playBar', name: 'play bar → player drawn' },
+  { key: 'search', name: 'home → search page drawn' },
+  { key: 'myTab', name: 'tab bar → "我的" drawn' },
+  { key: 'history', name: '"我的" → "已播放" list drawn' },
+  { key: 'learnTab', name: 'tab bar → "书房" drawn' },
+  { key: 'library', name: 'middle button → reading library drawn' },
+  { key: 'community', name: 'home shortcut → community home drawn' },
+]
 
-type TapKey = (typeof TAPS)[number]['key']
+type TapKey = 'album' | 'row' | 'playAll' | 'playBar' | 'search' | 'myTab' | 'history' | 'learnTab' | 'library' | 'community'
 
 interface RunFigures {
   /** Main-thread work per second on the home tab at rest, before any tap. */
   restPerS: number
   taps: Record<TapKey, TapFigure>
+  /** The same taps on their floor pages, in the same run. */
+  floors: Record<TapKey, TapFigure>
   initialJsGzip: number
   /** Addresses of the album and the player pages reached, for Lighthouse to open directly. */
   albumHash: string
@@ -189,20 +238,8 @@ async function resetService(base: string): Promise<void> {
 async function oneRun(browser: Browser, base: string): Promise<RunFigures> {
   await resetService(base)
 
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  })
+  const { context, page, cdp } = await phoneContext(browser)
   try {
-    await context.addInitScript(primeStorage)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     // (d) every script that has arrived by the time the home tab is drawn
     const scripts = new Map<string, Promise<Buffer | null>>()
@@ -250,48 +287,90 @@ async function oneRun(browser: Browser, base: string): Promise<RunFigures> {
       await top.and(page.locator(`[data-page="${to}"]`)).waitFor()
     }
     const taps = {} as Record<TapKey, TapFigure>
+    const recorded = {} as Record<TapKey, RecordedTap>
+    const tap = async (key: TapKey, selector: string, answer: Answer) => {
+      recorded[key] = await recordTap(page, cdp, selector, answer)
+      taps[key] = recorded[key].figure
+    }
 
     // an album on the home tab → its catalogue drawn
-    taps.album = await timeTap(page, cdp, `${visible} h4:text-is("${ALBUM_NAME}")`, { page: ALBUM, part: '[data-testid="album-programme"]' })
+    await tap('album', `${visible} h4:text-is("${ALBUM_NAME}")`, { page: ALBUM, part: '[data-testid="album-programme"]' })
     const albumHash = await page.evaluate(() => location.hash)
 
     // a catalogue row → the player drawn (its audio starts too)
-    taps.row = await timeTap(page, cdp, `${visible} [data-testid="album-programme"] >> nth=1`, { page: PLAYER, part: '[data-testid="player-title"]' })
+    await tap('row', `${visible} [data-testid="album-programme"] >> nth=1`, { page: PLAYER, part: '[data-testid="player-title"]' })
     const playerHash = await page.evaluate(() => location.hash)
     await back(ALBUM)
 
     // "全部播放" → the first programme's audio playing
-    taps.playAll = await timeTap(page, cdp, `${visible} [data-testid="album-play-all"]`, { playing: true })
+    await tap('playAll', `${visible} [data-testid="album-play-all"]`, { playing: true })
     await top.and(page.locator(`[data-page="${PLAYER}"]`)).waitFor()
     await back(ALBUM)
     await back(HOME)
 
     // the play bar → the player drawn
     await top.getByTestId('play-bar-title').filter({ hasNotText: 'Lyrivo' }).waitFor()
-    taps.playBar = await timeTap(page, cdp, `${visible} [data-testid="play-bar"] .card`, { page: PLAYER, part: '[data-testid="player-title"]' })
+    await tap('playBar', `${visible} [data-testid="play-bar"] .card`, { page: PLAYER, part: '[data-testid="player-title"]' })
     await back(HOME)
 
     // the title bar's search box → the search page drawn
-    taps.search = await timeTap(page, cdp, `${visible} .title-bar .search`, { page: SEARCH, part: '.page-body' })
+    await tap('search', `${visible} .title-bar .search`, { page: SEARCH, part: '.page-body' })
     await back(HOME)
 
     // the tab bar → "我的", then its "已播放" entry → the play history drawn
-    taps.myTab = await timeTap(page, cdp, `[data-tab="${MY}"]`, { page: MY, part: '.menu-section' })
-    taps.history = await timeTap(page, cdp, `${visible} .entry:has-text("已播放")`, { page: HISTORY, part: '.page-body' })
+    await tap('myTab', `[data-tab="${MY}"]`, { page: MY, part: '.menu-section' })
+    await tap('history', `${visible} .entry:has-text("已播放")`, { page: HISTORY, part: '.page-body' })
     await back(MY)
 
     // the tab bar → the study tab with its categories; the middle button → the reading library's poems
-    taps.learnTab = await timeTap(page, cdp, `[data-tab="${LEARN}"]`, { page: LEARN, part: '[data-testid="learn-categories"]' })
+    await tap('learnTab', `[data-tab="${LEARN}"]`, { page: LEARN, part: '[data-testid="learn-categories"]' })
     await closeAd()
-    taps.library = await timeTap(page, cdp, '.tab-bar .mid', { page: LIBRARY, part: '[data-testid="recommended-poem"]' })
+    await tap('library', '.tab-bar .mid', { page: LIBRARY, part: '[data-testid="recommended-poem"]' })
     await back(LEARN)
 
     // the home tab's community shortcut → the community home's featured posts
     await page.locator(`[data-tab="${HOME}"]`).click()
     await top.and(page.locator(`[data-page="${HOME}"]`)).waitFor()
-    taps.community = await timeTap(page, cdp, `${visible} .shortcut:has-text("Moorisle")`, { page: COMMUNITY, part: '[data-testid="featured"]' })
+    await tap('community', `${visible} .shortcut:has-text("Moorisle")`, { page: COMMUNITY, part: '[data-testid="featured"]' })
 
-    return { restPerS, taps, initialJsGzip, albumHash, playerHash }
+    return { restPerS, taps, floors: await floorRun(browser, base, recorded), initialJsGzip, albumHash, playerHash }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The phone the main road runs on, and its CPU slowed down. */
+async function phoneContext(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  })
+  await context.addInitScript(primeStorage)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+/**
+ * The floors of a run's taps: each recorded tap made again on its floor page, in a fresh context of the same
+ * phone (cold caches), right after the run.
+ */
+async function floorRun(browser: Browser, base: string, recorded: Record<TapKey, RecordedTap>): Promise<Record<TapKey, TapFigure>> {
+  const { context, page, cdp } = await phoneContext(browser)
+  try {
+    const floors = {} as Record<TapKey, TapFigure>
+    for (const { key } of TAPS) {
+      const { screen, calls, answer } = recorded[key]
+      const selector = await openFloor(page, base, screen, calls)
+      floors[key] = (await timeTap(page, cdp, selector, answer)).figure
+    }
+    return floors
   } finally {
     await context.close()
   }
@@ -314,13 +393,16 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB (${bytes} B)`
 interface Row {
   figure: string
   value: string
+  /** What the figure is read against, measured in the same run: the tap's floor, or the bare page. */
+  floor: string
+  ratio: string
   target: string
   ok: string
 }
 
-function table(title: string, rows: Row[]): void {
-  const header = { figure: 'figure', value: 'value', target: 'target', ok: 'ok' }
-  const cols = (Object.keys(header) as (keyof typeof header)[]).map((k) => ({
+function table(title: string, rows: Row[], floorHeading = 'floor'): void {
+  const header: Row = { figure: 'figure', value: 'now', floor: floorHeading, ratio: 'ratio', target: 'goal', ok: 'ok' }
+  const cols = (Object.keys(header) as (keyof Row)[]).map((k) => ({
     k,
     width: Math.max(...[header, ...rows].map((r) => shownWidth(r[k]))),
   }))
@@ -333,40 +415,67 @@ function table(title: string, rows: Row[]): void {
 }
 
 const holds = (ok: boolean) => (ok ? 'yes' : 'NO')
+const times = (ratio: number) => `${ratio.toFixed(2)}x`
+
+/** A figure's ratio to its floor, taken run by run (both from the same minute of a noisy machine), then the median. */
+function medianRatio(runs: RunFigures[], key: TapKey, of: keyof TapFigure): number {
+  return median(runs.map((r) => r.taps[key][of] / Math.max(r.floors[key][of], 1)))
+}
 
 function report(runs: RunFigures[], lighthouse: LighthouseFigures[]): void {
   const rows: Row[] = []
-  for (const { key, name, budget } of TAPS) {
-    const wall = median(runs.map((r) => r.taps[key].wallMs))
+  for (const { key, name, absoluteMs } of TAPS) {
     const busy = median(runs.map((r) => r.taps[key].busyMs))
-    rows.push({ figure: `${name}: main-thread work`, value: ms(busy), target: `≤ ${budget} ms`, ok: holds(busy <= budget) })
-    rows.push({ figure: `${name}: wall time`, value: ms(wall), target: '(reported)', ok: '' })
+    const busyFloor = median(runs.map((r) => r.floors[key].busyMs))
+    const busyRatio = medianRatio(runs, key, 'busyMs')
+    const ok = busyRatio <= TAP_FLOOR_RATIO && (absoluteMs === undefined || busy <= absoluteMs)
+    const target = `${absoluteMs === undefined ? '' : `≤ ${absoluteMs} ms, `}≤ ${TAP_FLOOR_RATIO}x floor`
+    rows.push({ figure: `${name}: main-thread work`, value: ms(busy), floor: ms(busyFloor), ratio: times(busyRatio), target, ok: holds(ok) })
+    const wall = median(runs.map((r) => r.taps[key].wallMs))
+    const wallFloor = median(runs.map((r) => r.floors[key].wallMs))
+    rows.push({ figure: `${name}: wall time`, value: ms(wall), floor: ms(wallFloor), ratio: times(medianRatio(runs, key, 'wallMs')), target: '(reported)', ok: '' })
   }
   const rest = median(runs.map((r) => r.restPerS))
-  rows.push({ figure: 'home tab at rest: main-thread work per second', value: ms(rest), target: '(reported)', ok: '' })
+  rows.push({ figure: 'home tab at rest: main-thread work per second', value: ms(rest), floor: '', ratio: '', target: '(reported)', ok: '' })
   const js = median(runs.map((r) => r.initialJsGzip))
-  rows.push({ figure: 'home tab initial JavaScript, gzip -9', value: kib(js), target: `≤ ${INITIAL_JS_BUDGET / 1024} KiB`, ok: holds(js <= INITIAL_JS_BUDGET) })
-  table(`Main road, headless Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs.length} runs`, rows)
+  rows.push({ figure: 'home tab initial JavaScript, gzip -9', value: kib(js), floor: '', ratio: '', target: `≤ ${INITIAL_JS_BUDGET / 1024} KiB`, ok: holds(js <= INITIAL_JS_BUDGET) })
+  table(
+    `Main road, headless Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, median of ${runs.length} runs; ` +
+      'floor: the same calls and the same screen drawn with bare DOM calls, same run',
+    rows,
+  )
 
-  console.log('\nper run (main-thread / wall ms):')
+  console.log('\nper run (main-thread / wall ms, floor in brackets):')
   runs.forEach((r, i) =>
     console.log(
-      `  ${i + 1}: ` + TAPS.map(({ key }) => `${key} ${Math.round(r.taps[key].busyMs)}/${Math.round(r.taps[key].wallMs)}`).join(', ') +
+      `  ${i + 1}: ` +
+        TAPS.map(({ key }) => {
+          const [t, f] = [r.taps[key], r.floors[key]]
+          return `${key} ${Math.round(t.busyMs)}/${Math.round(t.wallMs)} (${Math.round(f.busyMs)}/${Math.round(f.wallMs)})`
+        }).join(', ') +
         `, at rest ${ms(r.restPerS)}/s, initial JS ${r.initialJsGzip} B`,
     ),
   )
 
   if (!lighthouse.length) return
+  const bare = lighthouse.find((f) => f.reference)
   const lh: Row[] = []
   const score = (v: number | null) => (v === null ? 'n/a' : v.toFixed(2))
+  const seconds = (v: number | null) => (v === null ? 'n/a' : `${(v / 1000).toFixed(2)} s`)
+  const ratioTo = (v: number | null, ref: number | null | undefined) => (v === null || !ref ? 'n/a' : times(v / ref))
   for (const f of lighthouse) {
-    const goal = f.reference ? '(reference)' : `≥ ${LIGHTHOUSE_GOAL}`
-    const ok = (v: number | null) => (f.reference ? '' : holds(v !== null && v >= LIGHTHOUSE_GOAL))
-    lh.push({ figure: `${f.name}: performance`, value: score(f.performance), target: goal, ok: ok(f.performance) })
-    lh.push({ figure: `${f.name}: accessibility`, value: score(f.accessibility), target: goal, ok: ok(f.accessibility) })
-    lh.push({ figure: `${f.name}: metrics`, value: f.metrics, target: '', ok: '' })
+    if (f.reference) continue
+    const lcpOk = f.lcpMs !== null && !!bare?.lcpMs && f.lcpMs <= LCP_BARE_RATIO * bare.lcpMs
+    lh.push({ figure: `${f.name}: largest contentful paint`, value: seconds(f.lcpMs), floor: seconds(bare?.lcpMs ?? null), ratio: ratioTo(f.lcpMs, bare?.lcpMs), target: `≤ ${LCP_BARE_RATIO}x bare`, ok: holds(lcpOk) })
+    const tbtOk = f.tbtMs !== null && f.tbtMs <= TBT_BUDGET_MS
+    lh.push({ figure: `${f.name}: total blocking time`, value: f.tbtMs === null ? 'n/a' : ms(f.tbtMs), floor: bare?.tbtMs == null ? 'n/a' : ms(bare.tbtMs), ratio: ratioTo(f.tbtMs, bare?.tbtMs), target: `≤ ${TBT_BUDGET_MS} ms`, ok: holds(tbtOk) })
+    const goal = `≥ ${LIGHTHOUSE_GOAL}`
+    const ok = (v: number | null) => holds(v !== null && v >= LIGHTHOUSE_GOAL)
+    lh.push({ figure: `${f.name}: performance`, value: score(f.performance), floor: score(bare?.performance ?? null), ratio: '', target: goal, ok: ok(f.performance) })
+    lh.push({ figure: `${f.name}: accessibility`, value: score(f.accessibility), floor: score(bare?.accessibility ?? null), ratio: '', target: goal, ok: ok(f.accessibility) })
   }
-  table('Lighthouse, mobile defaults (simulated slow 4G, 4x CPU), Debian chromium', lh)
+  table('Lighthouse, mobile defaults (simulated slow 4G, 4x CPU), Debian chromium; bare page: a Vite + Vue + Vant page, same run', lh, 'bare page')
+  for (const f of lighthouse) console.log(`  ${f.name}: ${f.metrics}\n    ${f.why}`)
   for (const f of lighthouse) if (f.failing.length) console.log(`  ${f.name}, audits below 0.9: ${f.failing.join(', ')}`)
 }
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { installRouter, parseUrl, preloadPage } from './router'
+import { holdPreloads, installRouter, parseUrl, preloadPage } from './router'
 import { pages, tabBar } from '@/pages/pages'
 
 const load = vi.fn((path: string) => (path.includes('my') ? Promise.reject(new Error('offline')) : Promise.resolve({})))
@@ -16,6 +16,24 @@ describe('preloadPage', () => {
       expect(load).not.toHaveBeenCalled()
       await vi.runAllTimersAsync()
       expect(load.mock.calls).toEqual([['pages/albumDetail/albumDetail'], ['pages/my/my']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('waits for a hold set later in the same task, and then asks for every page held', async () => {
+    vi.useFakeTimers()
+    try {
+      load.mockClear()
+      preloadPage('/pages/index/index')
+      let release!: () => void
+      holdPreloads(new Promise<void>((r) => (release = r)))
+      preloadPage('/pages/albumDetail/albumDetail?id=3')
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(load).not.toHaveBeenCalled()
+      release()
+      await vi.runAllTimersAsync()
+      expect(load.mock.calls).toEqual([['pages/index/index'], ['pages/albumDetail/albumDetail']])
     } finally {
       vi.useRealTimers()
     }

@@ -371,12 +371,25 @@ export function openPage(url: PageUrl): Promise<boolean> {
   )
 }
 
+// What page preloads wait for: a picture the screen is drawing first (the launch's opening picture), whose
+// bandwidth they would otherwise share on a slow network.
+let preloadsHeld: Promise<unknown> = Promise.resolve()
+
+/** Holds every page preload, asked for before or after, until `until` settles. */
+export function holdPreloads(until: Promise<unknown>): void {
+  preloadsHeld = Promise.all([preloadsHeld, until]).catch(() => undefined)
+}
+
 /** Loads a page's module ahead of its first opening. */
 export function preloadPage(url: PageUrl): void {
   const parsed = parseUrl(url)
+  if (!parsed) return
   // In a task of its own: asking for a module and its files costs the main thread, and whatever the caller is
-  // drawing comes first. A failed preload is no loss: the page is fetched again when it opens.
-  if (parsed) setTimeout(() => void config.load(parsed.path).catch(() => undefined), 0)
+  // drawing comes first. The hold is read when that task runs, so a hold set later in the caller's own task
+  // counts; each held preload then runs in a task of its own again. A failed preload is no loss: the page is
+  // fetched again when it opens.
+  const run = () => void config.load(parsed.path).catch(() => undefined)
+  setTimeout(() => void preloadsHeld.then(() => setTimeout(run, 0)), 0)
 }
 
 /** Loads pages' modules once the browser has nothing better to do, so their first opening only draws. */

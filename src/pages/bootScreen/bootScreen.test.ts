@@ -11,6 +11,7 @@ import { routerSpy } from '@/testing/router'
 import { fakeService } from '@/testing/service'
 import { deviceFake } from '@/testing/platform'
 import { openImageRecord } from '@/testing/records'
+import { PICTURE_WAIT_MS } from './bootScreen.load'
 
 const record = openImageRecord()
 const screen = (platform: string, screenWidth: number, pixelRatio: number, model = 'iPhone', screenHeight = 800): ScreenInfo => ({
@@ -287,6 +288,58 @@ describe('bootScreen page', () => {
     await flushPromises()
     expect(routerSpy.switched).toEqual(['/pages/index/index'])
     expect(callsBeforeDeepLink).toEqual(['switchTab /pages/index/index'])
+  })
+
+  describe("the home tab's data waits for the opening picture", () => {
+    beforeEach(() => {
+      localStorage.setItem('lyrivo:firstopen', 'true')
+      localStorage.setItem('lyrivo:privacy_agreed', 'true')
+    })
+
+    it.each([
+      ['loaded', 'load'],
+      ['failed', 'error'],
+    ])('goes out a frame after the picture has %s', async (_name, event) => {
+      const { wrapper } = await mountPage()
+      vi.advanceTimersByTime(PICTURE_WAIT_MS - 100)
+      await flushPromises()
+      expect(mocks.prepareAhead).not.toHaveBeenCalled()
+      await wrapper.find('[data-testid="boot-picture"] img').trigger(event)
+      vi.advanceTimersByTime(50)
+      await flushPromises()
+      expect(mocks.prepareAhead.mock.calls).toEqual([['/pages/index/index']])
+      vi.advanceTimersByTime(10000)
+      await flushPromises()
+      expect(mocks.prepareAhead).toHaveBeenCalledTimes(1)
+    })
+
+    it('goes out after the longest wait when the picture never comes', async () => {
+      fakeService.fail('getOpenImage')
+      await mountPage()
+      vi.advanceTimersByTime(PICTURE_WAIT_MS - 1)
+      await flushPromises()
+      expect(mocks.prepareAhead).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect(mocks.prepareAhead.mock.calls).toEqual([['/pages/index/index']])
+    })
+
+    it('goes out at once when the service names no picture for the screen', async () => {
+      fakeService.answer('getOpenImage', openImageRecord({ image7: '' }))
+      await mountPage()
+      vi.advanceTimersByTime(50)
+      await flushPromises()
+      expect(mocks.prepareAhead.mock.calls).toEqual([['/pages/index/index']])
+    })
+
+    it('is not sent ahead once the user has skipped to the home tab', async () => {
+      const { wrapper } = await mountPage()
+      await button(wrapper, '跳过5s').trigger('click')
+      vi.advanceTimersByTime(PICTURE_WAIT_MS)
+      await flushPromises()
+      expect(routerSpy.switched).toHaveLength(1)
+      expect(mocks.prepareAhead).not.toHaveBeenCalled()
+    })
   })
 
   it('a picture tap opens the web page; coming back leaves for the home tab with the deep link', async () => {
