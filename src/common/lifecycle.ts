@@ -3,6 +3,7 @@ import { CHOOSE_POEM_FLAG, FIRST_PLAY_KEY, PLAYER_STATE_KEY } from '@/store/stor
 import { commit, state, type PlayerState } from '@/store'
 import { $closeAppTime } from './globals'
 import { restoreSession } from './session'
+import { fetchUserQuietly } from './request'
 import {
   getLaunchArgument, getNetworkType, getVersionName, isAndroid, isMediaPlaying, onNetworkStatusChange, quitApp,
   setLaunchArgument,
@@ -117,7 +118,7 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   autoQuit.cancel()
-  restoreSession()
+  restoreSession(fetchUserQuietly)
   if (isAndroid()) void followLaunchArgument()
   else setTimeout(() => void followLaunchArgument(), 10)
 }
