@@ -8,8 +8,9 @@ import { ApiError, Code, badParam, fail, ok } from './envelope'
 import { TOO_FREQUENT, clientOf } from './limits'
 import type { Account } from './model'
 import { MultipartError, boundaryOf, readMultipart, type StagedFile } from './multipart'
-import { SERVICE_BUSY, SERVICE_BUSY_MESSAGE, incomingUploadDir, incomingUploads } from './uploads'
-import type { DataOf, EndpointName } from '../src/contract'
+import { SERVICE_BUSY, SERVICE_BUSY_MESSAGE, incomingUploads } from './uploads'
+import { incomingUploadDir } from './uploadDirs'
+import type { DataOf, EndpointName, NoParams, ParamsOf } from '../src/contract'
 import { accountForToken, recordCall, takeBehaviour, type Behaviour, type State, type Store } from './state'
 
 export const API_PREFIX = '/api/v1/'
@@ -19,15 +20,26 @@ export interface TextRule {
   pattern?: RegExp
 }
 
-export class Params {
+/** The fields an endpoint is sent, by the contract; an endpoint sent no fields has none to read. */
+export type FieldOf<E extends EndpointName> = ParamsOf<E> extends NoParams ? never : Extract<keyof ParamsOf<E>, string>
+
+/** The fields of a request, as text; `F` names those its handler may read (any, for the wrapper itself). */
+export class Params<F extends string = string> {
+  /** The fields a handler may read. */
+  readonly values: { readonly [K in F]?: string }
+
   constructor(
-    readonly values: Record<string, string>,
+    /** Every field that arrived, for the call record. */
+    readonly fields: Record<string, string>,
     /** File parts, already on disk; whatever a handler leaves there is removed after it. */
     readonly files: Record<string, StagedFile> = {},
-  ) {}
+  ) {
+    // Any field may be missing: a handler's names are only the ones it is allowed to ask for.
+    this.values = fields as { readonly [K in F]?: string }
+  }
 
   /** A required text parameter; anything missing, empty, too long or off-pattern is a bad parameter. */
-  text(name: string, { max = 1000, pattern }: TextRule = {}): string {
+  text(name: F, { max = 1000, pattern }: TextRule = {}): string {
     const value = this.values[name]
     if (value === undefined || value === '' || value.length > max || (pattern && !pattern.test(value))) {
       throw badParam(name)
@@ -35,6 +47,7 @@ export class Params {
     return value
   }
 
+  /** A file part, named by the form field it came in (not one of the contract's text fields). */
   file(name: string): StagedFile {
     const file = this.files[name]
     if (!file) throw badParam(name)
@@ -44,10 +57,10 @@ export class Params {
 
 export const DIGITS: TextRule = { max: 12, pattern: /^\d+$/ }
 
-export interface Call {
+export interface Call<F extends string = string> {
   c: Context
   state: State
-  params: Params
+  params: Params<F>
   /** e.g. "http://127.0.0.1:5180"; addresses handed to the app are absolute. */
   origin: string
   /** The AccessToken header. Never read from the query or the body: addresses end up in logs and histories. */
@@ -56,7 +69,7 @@ export interface Call {
   client: string
 }
 
-export interface SignedInCall extends Call {
+export interface SignedInCall<F extends string = string> extends Call<F> {
   account: Account
 }
 
@@ -68,15 +81,15 @@ export interface EndpointOptions {
   busyMessage?: string
 }
 
-/** A route's handler: its answer is checked against the contract's `data` for that endpoint. */
+/** A route's handler: it reads the contract's fields for that endpoint and answers the contract's `data`. */
 type Handler<C, E extends EndpointName> = (call: C) => DataOf<E> | Promise<DataOf<E>>
 type AnyHandler<C> = (call: C) => unknown
 
 export interface Api {
   /** Needs no session. */
-  open<E extends EndpointName>(name: E, handler: Handler<Call, E>, options?: EndpointOptions): void
+  open<E extends EndpointName>(name: E, handler: Handler<Call<FieldOf<E>>, E>, options?: EndpointOptions): void
   /** Answers 1001 without a known token and 200006 for a frozen account before the handler runs. */
-  signedIn<E extends EndpointName>(name: E, handler: Handler<SignedInCall, E>, options?: EndpointOptions): void
+  signedIn<E extends EndpointName>(name: E, handler: Handler<SignedInCall<FieldOf<E>>, E>, options?: EndpointOptions): void
   /**
    * For tests only: registers a route the contract does not know, to exercise the wrapper itself.
    * Never used by the stand-in's own routes.
@@ -200,7 +213,7 @@ export function createApi(app: Hono, store: Store, { testMode = false }: { testM
         method: c.req.method,
         accessToken,
         version: c.req.header('Version') ?? null,
-        params: params?.values ?? {},
+        params: params?.fields ?? {},
         files: Object.fromEntries(
           Object.entries(params?.files ?? {}).map(([k, f]) => [k, { name: f.name, size: f.size, type: f.type }]),
         ),

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { createLimits, type Limits } from './limits'
 import type { Account } from './model'
-import { newUploadDir } from './uploads'
+import { newUploadDir } from './uploadDirs'
 import { buildSeed, type Seed } from './seed'
 import { blankUser } from './seed/accounts'
 

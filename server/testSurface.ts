@@ -2,7 +2,7 @@
 import type { Context, Hono } from 'hono'
 import { hashSecret } from './passwords'
 import { liveSmsCode } from './routes/account'
-import { recordPurchase } from './routes/catalogue'
+import { recordPurchase } from './routes/helpers'
 import { registerPurchasesTestSurface } from './routes/purchases'
 import { createState, openSession, type Behaviour, type Store } from './state'
 import { discardUploads } from './uploads'

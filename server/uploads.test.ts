@@ -22,9 +22,9 @@ import {
   isMp3,
   makeRoom,
   parseRange,
-  removeStaleRunDirs,
   sniffPicture,
 } from './uploads'
+import { removeStaleRunDirs } from './uploadDirs'
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)))

@@ -2,9 +2,7 @@
 // random name, served back. Uploads carry no session, so what keeps one caller from pushing out everyone
 // else's files is counted per client here.
 import { randomBytes } from 'node:crypto'
-import { readdirSync, rmSync } from 'node:fs'
 import { mkdir, open, rename, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
@@ -82,49 +80,6 @@ export class IncomingUploads {
 /** Room for a dozen or so of the largest uploads at once; recordings and avatars are far smaller. */
 export const incomingUploads = new IncomingUploads(256 * 1024 * 1024, 15_000)
 
-// ---- Where the files live ----------------------------------------------------------------------------------
-
-// One directory per run, named at start, made on the first upload and removed when the process ends.
-let runDir: string | undefined
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0)
-    return true
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === 'EPERM'
-  }
-}
-
-/** Directories left by runs that were killed before they could remove their own. */
-export function removeStaleRunDirs(): void {
-  let names: string[]
-  try {
-    names = readdirSync(tmpdir())
-  } catch {
-    return
-  }
-  for (const name of names) {
-    const pid = Number(/^lyrivo-uploads-(\d+)-[0-9a-f]+$/.exec(name)?.[1])
-    if (pid && pid !== process.pid && !alive(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true })
-  }
-}
-
-function uploadRunDir(): string {
-  if (!runDir) {
-    removeStaleRunDirs()
-    runDir = join(tmpdir(), `lyrivo-uploads-${process.pid}-${randomHex(4)}`)
-    const dir = runDir
-    process.once('exit', () => rmSync(dir, { recursive: true, force: true }))
-  }
-  return runDir
-}
-
-/** Where upload bodies are written as they arrive, before they are checked; outside any state, so a reset meanwhile is harmless. */
-export const incomingUploadDir = () => join(uploadRunDir(), 'incoming')
-
-/** Each state (each reset) has a directory of its own under the run's, so a reset can drop its files at once. */
-export const newUploadDir = () => join(uploadRunDir(), randomHex(8))
 
 /** Removes a replaced state's files; anything still being served from them was opened already. */
 export function discardUploads(state: State): void {

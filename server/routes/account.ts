@@ -12,7 +12,7 @@ import { seedImagePath, seedImages } from '../seed'
 import { blankUser, type OldAppAccount } from '../seed/accounts'
 import { accountForToken, openSession, randomHex, type SignInGrant, type State, type Store } from '../state'
 import { claimUpload, usableUpload } from '../uploads'
-import { absolute } from './shell'
+import { absolute } from './helpers'
 
 /** Refusals the app shows by their message; the numbers only tell them apart in logs and tests. */
 export const AccountCode = { REFUSED: 403, CONFLICT: 409, TOO_FREQUENT } as const
@@ -34,8 +34,10 @@ const DEVICE_ID = /^[A-Za-z0-9_-]{1,128}$/
 export const hasControlChars = (text: string, multiline: boolean) =>
   [...text].some((ch) => (ch.charCodeAt(0) < 0x20 || ch === '\u007f') && !(multiline && (ch === '\n' || ch === '\r')))
 
-const value = (params: Params, name: string) => params.values[name] ?? ''
+const value = <F extends string>(params: Params<F>, name: NoInfer<F>) => params.values[name] ?? ''
 
+function mobile(params: Params<'mobile'>): string
+function mobile<F extends string>(params: Params<F>, name: NoInfer<F>): string
 function mobile(params: Params, name = 'mobile'): string {
   const phone = value(params, name)
   if (!MOBILE.test(phone)) throw invalid(phone ? '请输入正确的手机号' : '手机号不能为空')
@@ -224,7 +226,7 @@ function useGrant(state: State, provider: Provider, code: string, sent: Partial<
   return grant
 }
 
-const wechatGrant = (state: State, params: Params) =>
+const wechatGrant = (state: State, params: Params<'code' | 'openid' | 'unionid'>) =>
   useGrant(state, 'weixin', value(params, 'code'), { openid: value(params, 'openid'), unionid: value(params, 'unionid') })
 
 async function readObject(c: Context): Promise<Record<string, unknown>> {
@@ -259,8 +261,8 @@ export function registerSignInSandbox(app: Hono, store: Store): void {
 // ---- Profile ---------------------------------------------------------------------------------------------
 
 /** A profile text: absent leaves the field as it is, empty clears it. */
-function profileText(params: Params, name: string, label: string, max: number, multiline = false): string | undefined {
-  const text = params.values[name]
+function profileText<F extends string>(params: Params<F>, name: NoInfer<F>, label: string, max: number, multiline = false): string | undefined {
+  const text: string | undefined = params.values[name]
   if (text === undefined) return undefined
   if (hasControlChars(text, multiline)) throw invalid(`${label}含有无效字符`)
   if ([...text].length > max) throw invalid(`${label}不能超过${max}个字`)

@@ -6,7 +6,7 @@ import type { Api } from '../api'
 import { seedImagePath } from '../seed'
 import type { State } from '../state'
 import { giveAlbumFree, PurchaseCode } from './purchases'
-import { absolute } from './shell'
+import { absolute } from './helpers'
 
 /** Accounts that have had their reward, per run. */
 const rewarded = new WeakMap<State, Set<number>>()

@@ -1,13 +1,13 @@
 // The catalogue: home tab content, album detail and catalogues, visit counters, favourites. Who may hear a
 // paid programme is decided here, from the session and the run's purchases, never from what the app sends.
-import { ApiError, Code, badParam } from '../envelope'
-import { DIGITS, type Api, type Call, type Params, type TextRule } from '../api'
+import { ApiError, Code } from '../envelope'
+import type { Api, Call, Params, TextRule } from '../api'
 import type { CollectGoodsType } from '../../src/contract'
 import type { Account } from '../model'
 import { seedAudioPath, seedImagePath } from '../seed'
 import type { CatalogueSeed, SeedAlbum, SeedLink, SeedModuleItem, SeedProgram } from '../seed/catalogue'
-import { accountForToken, type State } from '../state'
-import { absolute } from './shell'
+import type { State } from '../state'
+import { absolute, hasBought, idParam, pageOf, viewerOf } from './helpers'
 
 // ---- run state ----------------------------------------------------------------------------------------
 
@@ -21,8 +21,6 @@ interface Favourite {
 interface CatalogueRun {
   favourites: Favourite[]
   nextFavouriteId: number
-  /** "account:album" */
-  purchases: Set<string>
   /** Visits counted this run, by "album:id" / "program:id". */
   visits: Map<string, number>
 }
@@ -45,7 +43,6 @@ export function catalogueRun(state: State): CatalogueRun {
     run = {
       favourites,
       nextFavouriteId: FIRST_FAVOURITE_ID + favourites.length,
-      purchases: new Set(state.seed.catalogue.purchases.map((p) => `${p.accountId}:${p.albumId}`)),
       visits: new Map(),
     }
     runs.set(state, run)
@@ -53,29 +50,7 @@ export function catalogueRun(state: State): CatalogueRun {
   return run
 }
 
-/** Records a purchase (test control surface); answers why it cannot, or undefined. */
-export function recordPurchase(state: State, accountId: number, albumId: number): string | undefined {
-  if (!state.accounts.has(accountId)) return `no account ${accountId}`
-  if (!state.seed.catalogue.albums.has(albumId)) return `no album ${albumId}`
-  catalogueRun(state).purchases.add(`${accountId}:${albumId}`)
-  return undefined
-}
-
 // ---- who is asking, and what they may hear -------------------------------------------------------------
-
-/** The caller's account on endpoints that work without a session; a frozen account counts as none. */
-export function viewerOf({ state, token }: Call): Account | undefined {
-  const account = accountForToken(state, token)
-  return account && !account.frozen ? account : undefined
-}
-
-const bought = (state: State, account: Account, albumId: number) => catalogueRun(state).purchases.has(`${account.user.id}:${albumId}`)
-
-/** Bought directly, or through the series it belongs to. */
-export function hasBought(state: State, account: Account | undefined, album: SeedAlbum): boolean {
-  if (!account) return false
-  return bought(state, account, album.id) || (album.parentId !== undefined && bought(state, account, album.parentId))
-}
 
 export function albumOpenTo(state: State, account: Account | undefined, album: SeedAlbum): boolean {
   if (album.free_type === 1) return true
@@ -114,30 +89,9 @@ export function countVisit(state: State, kind: 'album' | 'program', id: number):
 
 // ---- parameters ---------------------------------------------------------------------------------------
 
-export const idParam = (params: Params, name = 'id') => Number(params.text(name, DIGITS))
-
 const SLOT: TextRule = { max: 2, pattern: /^\d+$/ }
 /** A catalogue's `list`: the ids of its entries, comma-separated, as this service hands it out. */
 const ID_LIST: TextRule = { max: 1300, pattern: /^\d{1,12}(,\d{1,12}){0,99}$/ }
-export const PAGE: TextRule = { max: 6, pattern: /^[1-9]\d*$/ }
-const LIMIT: TextRule = { max: 2, pattern: /^[1-9]\d*$/ }
-export const MAX_PAGE_SIZE = 50
-
-/** An optional text (lists send `str` ""), bounded in length; its value is not used here. */
-function optionalText(params: Params, name: string, max = 100): string {
-  const value = params.values[name] ?? ''
-  if (value.length > max) throw badParam(name)
-  return value
-}
-
-/** One page of a list, counted from 1; past the end an empty page. */
-export function pageOf<T>(params: Params, items: readonly T[]): T[] {
-  const page = Number(params.text('page', PAGE))
-  const limit = Number(params.text('limit', LIMIT))
-  if (limit > MAX_PAGE_SIZE) throw badParam('limit')
-  optionalText(params, 'str')
-  return items.slice((page - 1) * limit, page * limit)
-}
 
 const notFound = (what: string) => new ApiError(Code.NOT_FOUND, `${what}不存在`)
 
@@ -204,7 +158,7 @@ export function programRow(call: Call, viewer: Account | undefined, p: SeedProgr
   }
 }
 
-function idList(params: Params): number[] {
+function idList(params: Params<'list'>): number[] {
   return params.text('list', ID_LIST).split(',').map(Number)
 }
 

@@ -1,6 +1,7 @@
 // Comments of the community corner: on a programme's notes, a community post and a video; writing one, with
 // an uploaded voice clip on notes and posts, and liking. A comment's author and a like's owner are the
 // session's account, never a field of the request.
+import { CommentTargetKind } from '../../src/contract'
 import { ApiError, Code, badParam } from '../envelope'
 import { type Api, type Call, type Params, type TextRule } from '../api'
 import { seedImagePath } from '../seed'
@@ -9,12 +10,8 @@ import type { SeedCommunityComment } from '../seed/community'
 import { seedAudioPath } from '../seed'
 import type { State } from '../state'
 import { claimUpload, keepUploadsReferredBy } from '../uploads'
-import { idParam, pageOf, viewerOf } from './catalogue'
+import { absolute, idParam, pageOf, viewerOf } from './helpers'
 import { uploadedAudio } from './recorder'
-import { absolute } from './shell'
-
-/** What a comment belongs to: 1 a programme's notes, 4 a community post, 5 a video. */
-export const CommentTargetKind = { notes: 1, post: 4, video: 5 } as const
 
 const KIND: TextRule = { max: 2, pattern: /^\d+$/ }
 const MAX_CONTENT = 500
@@ -79,7 +76,7 @@ function commentRecord(call: Call, run: CommentRun, c: LiveComment, viewerId: nu
   }
 }
 
-function findComment(run: CommentRun, params: Params): LiveComment {
+function findComment(run: CommentRun, params: Params<'id'>): LiveComment {
   const id = idParam(params)
   const found = run.comments.find((c) => c.id === id)
   if (!found) throw new ApiError(Code.NOT_FOUND, '评论不存在')

@@ -3,8 +3,8 @@ import { ApiError, Code } from '../envelope'
 import type { Api, Call } from '../api'
 import { seedImagePath } from '../seed'
 import type { State } from '../state'
-import { collectIdFor, idParam, viewerOf } from './catalogue'
-import { absolute } from './shell'
+import { collectIdFor } from './catalogue'
+import { absolute, idParam, viewerOf } from './helpers'
 
 const KINDS = [1, 2, 3] as const
 

@@ -1,7 +1,7 @@
 // The community home and its lists of one kind: featured posts, topic talks, calls for entries, activities.
 import type { Api, Call, TextRule } from '../api'
 import { communityHome } from '../seed/communityHome'
-import { pageOf } from './catalogue'
+import { pageOf } from './helpers'
 import { activityRecord } from './community'
 
 const KIND: TextRule = { max: 1, pattern: /^[123]$/ }

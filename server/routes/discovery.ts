@@ -3,15 +3,15 @@
 // the caller's own; nothing the app sends names an owner.
 import type { Hono } from 'hono'
 import { ApiError, Code, badParam } from '../envelope'
-import { DIGITS, type Api, type Call, type Params, type TextRule } from '../api'
+import { DIGITS, type Api, type Call, type FieldOf, type Params, type TextRule } from '../api'
 import { seedImagePath } from '../seed'
 import type { SeedAlbum, SeedPoem, SeedProgram, SeedRecording } from '../seed/catalogue'
 import { classifyOf, DAILY_DAYS, seedVideoFiles, seedVideoPath } from '../seed/discovery'
 import type { SearchResultItem } from '../../src/contract'
 import type { State } from '../state'
 import { serveBytes } from '../uploads'
-import { collectIdFor, idParam, moduleItem, pageOf, viewerOf, visitsOf } from './catalogue'
-import { absolute } from './shell'
+import { collectIdFor, moduleItem, visitsOf } from './catalogue'
+import { absolute, idParam, pageOf, viewerOf } from './helpers'
 
 const image = (origin: string, name: string) => (name ? absolute(origin, seedImagePath(name)) : '')
 const notFound = (what: string) => new ApiError(Code.NOT_FOUND, `${what}不存在`)
@@ -110,7 +110,7 @@ function chartRows(call: Call) {
     .sort((a, b) => b.goods_count - a.goods_count || a.id - b.id)
 }
 
-function chartRecording(state: State, params: Params): SeedRecording {
+function chartRecording(state: State, params: Params<'id'>): SeedRecording {
   const r = state.seed.catalogue.recordings.get(idParam(params))
   if (!r || r.old_user_id) throw notFound('作品')
   return r
@@ -179,7 +179,7 @@ function searchRows(call: Call, kind: number): SearchRow[] {
   }
 }
 
-function searchText(params: Params): string {
+function searchText(params: Params<'str'>): string {
   const str = params.values.str ?? ''
   if (str.length > SEARCH_TEXT_MAX) throw badParam('str')
   return str
@@ -228,7 +228,7 @@ export function registerDiscovery(api: Api): void {
     return { data: pageOf(call.params, rows) }
   })
 
-  const albumList = (level: 1 | 2) => (call: Call) => {
+  const albumList = (level: 1 | 2) => (call: Call<FieldOf<'getAlbumList' | 'getChildAlbumList'>>) => {
     const freeType = Number(call.params.text('freeType', FREE_TYPE))
     const rows = byId(call.state.seed.catalogue.albums.values())
       .filter((a) => a.level === level && a.free_type === freeType)

@@ -9,9 +9,8 @@ import type { SeedLibraryPoem, SeedVoiceGift } from '../seed/poems'
 import type { State } from '../state'
 import { keepUploadsReferredBy } from '../uploads'
 import { hasControlChars } from './account'
-import { idParam, pageOf, viewerOf } from './catalogue'
+import { absolute, idParam, pageOf, viewerOf } from './helpers'
 import { findPublishedWork, followReadingFor, publishedWorks, removePublishedWork, type PublishedWork } from './recorder'
-import { absolute } from './shell'
 
 // ---- run state ----------------------------------------------------------------------------------------
 
@@ -176,13 +175,15 @@ function ownWorks(state: State, account: Account): Work[] {
 const BOOK_TITLE_TYPE: TextRule = { max: 1, pattern: /^[89]$/ }
 const ID_LIST: TextRule = { max: 1300, pattern: /^\d{1,12}(,\d{1,12}){0,99}$/ }
 /** A required text that may be all blanks (the app checks only for the empty text), bounded in length. */
-function textField(params: Params, name: string, max: number, multiline = false): string {
+function textField<F extends string>(params: Params<F>, name: NoInfer<F>, max: number, multiline = false): string {
   const value = params.text(name, { max })
   if (hasControlChars(value, multiline)) throw badParam(name)
   return value
 }
 
 /** An id that the app sends empty for "new". */
+function optionalId(params: Params<'id'>): number | undefined
+function optionalId<F extends string>(params: Params<F>, name: NoInfer<F>): number | undefined
 function optionalId(params: Params, name = 'id'): number | undefined {
   const value = params.values[name] ?? ''
   return value === '' ? undefined : idParam(params, name)

@@ -6,9 +6,9 @@ import type { Account } from '../model'
 import { seedAudio, seedImagePath } from '../seed'
 import type { SeedPoem, SeedProgram } from '../seed/catalogue'
 import { serveBytes } from '../uploads'
-import { audioUrlFor, collectIdFor, countVisit, findAlbum, idParam, viewerOf, visitsOf } from './catalogue'
+import { audioUrlFor, collectIdFor, countVisit, findAlbum, visitsOf } from './catalogue'
+import { absolute, idParam, viewerOf } from './helpers'
 import { findWork, type Work, type WorkPoem } from './library'
-import { absolute } from './shell'
 import { findPublishedWork, workProgramRecord } from './recorder'
 
 const image = (origin: string, name: string) => (name ? absolute(origin, seedImagePath(name)) : '')

@@ -13,9 +13,8 @@ import { seedImagePath } from '../seed/images'
 import type { SeedPlan } from '../seed/purchases'
 import { randomHex, type State, type Store } from '../state'
 import { RULES, tooFrequent, waitText } from '../limits'
-import { hasBought, moduleItem, recordPurchase } from './catalogue'
-import { hasBoughtFollowReading } from './recorder'
-import { absolute } from './shell'
+import { moduleItem } from './catalogue'
+import { absolute, escapeHtml, hasBought, hasBoughtFollowReading, recordFollowReadingPurchase, recordPurchase } from './helpers'
 import { recorderSeed } from '../seed/recorder'
 import { discountedFen } from '../../src/common/money'
 import { GoodsType, OrderRes, type PurchaseGoodsType as GoodsTypeValue, type WalletRecord } from '../../src/contract'
@@ -71,8 +70,6 @@ interface PurchasesRun {
   /** Accounts whose outside-shop purchases / membership were imported. */
   importedGoods: Set<number>
   importedMembership: Set<number>
-  /** "account:poem" */
-  poemAudio: Set<string>
   /** Scripted getWechatOrder answers (test control), used before the order's own state. */
   orderScript: { res: number; url?: string }[]
 }
@@ -101,7 +98,6 @@ export function purchasesRun(state: State): PurchasesRun {
     redeemedCodes: new Set(),
     importedGoods: new Set(),
     importedMembership: new Set(),
-    poemAudio: new Set(),
     orderScript: [],
   }
   runs.set(state, run)
@@ -118,17 +114,17 @@ export function purchasesRun(state: State): PurchasesRun {
 
 // ---- parameters ------------------------------------------------------------------------------------------
 
-const value = (params: Params, name: string) => params.values[name] ?? ''
+const value = <F extends string>(params: Params<F>, name: NoInfer<F>) => params.values[name] ?? ''
 
 /** An optional id: absent, empty, "null" and "undefined" all mean none (the app writes them so). */
-function optionalId(params: Params, name: string): number | undefined {
+function optionalId<F extends string>(params: Params<F>, name: NoInfer<F>): number | undefined {
   const v = value(params, name)
   if (v === '' || v === 'null' || v === 'undefined') return undefined
   if (!/^\d{1,9}$/.test(v)) throw badParam(name)
   return Number(v)
 }
 
-const intParam = (params: Params, name: string) => Number(params.text(name, DIGITS))
+const intParam = <F extends string>(params: Params<F>, name: NoInfer<F>) => Number(params.text(name, DIGITS))
 
 // ---- goods and prices ------------------------------------------------------------------------------------
 
@@ -239,13 +235,9 @@ function grant(state: State, account: Account, order: Order, origin: string): vo
       if (plan.joint) order.exchange_code_url = exchangeCodeUrl(origin, order)
     }
   } else if (order.goods_type === GoodsType.poemAudio) {
-    run.poemAudio.add(`${account.user.id}:${order.goods_id}`)
+    recordFollowReadingPurchase(state, account.user.id, order.goods_id)
   }
   if (order.couponId !== undefined) run.coupons.get(account.user.id)?.delete(order.couponId)
-}
-
-export function hasPoemAudio(state: State, accountId: number, poemId: number): boolean {
-  return purchasesRun(state).poemAudio.has(`${accountId}:${poemId}`)
 }
 
 function newOrder(state: State, account: Account, priced: Priced, via: Order['via']): Order {
@@ -399,7 +391,7 @@ function issuePayProof(state: State, account: Account): string {
 }
 
 /** A seed payment needs the password itself or a fresh proof of it for this account; a proof pays once. */
-async function payAuthorised(state: State, account: Account, params: Params): Promise<boolean> {
+async function payAuthorised(state: State, account: Account, params: Params<'pay_token' | 'password'>): Promise<boolean> {
   const proof = value(params, 'pay_token')
   if (proof) {
     const run = purchasesRun(state)
@@ -428,7 +420,7 @@ function couponRow(c: SeedCoupon) {
 const PAGE = { max: 4, pattern: /^[1-9]\d*$/ }
 const LIMIT = { max: 4, pattern: /^[1-9]\d*$/ }
 
-function pageOf<T>(params: Params, items: readonly T[], maxLimit: number): T[] {
+function pageOf<T>(params: Params<'page' | 'limit'>, items: readonly T[], maxLimit: number): T[] {
   const page = Number(params.text('page', PAGE))
   const limit = Number(params.text('limit', LIMIT))
   if (limit > maxLimit) throw badParam('limit')
@@ -691,7 +683,6 @@ function productInfo(state: State, productId: string) {
   return undefined
 }
 
-const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 export function registerPurchaseSandboxes(app: Hono, store: Store): void {
   // The provider settles an order it was handed; it knows the order only by the signed order string.

@@ -7,9 +7,7 @@ import type { Account } from '../model'
 import { recorderSeed, type SeedFollowReading } from '../seed/recorder'
 import type { State } from '../state'
 import { claimUpload, keepUploadsReferredBy, serveBytes, usableUpload } from '../uploads'
-import { pageOf, viewerOf } from './catalogue'
-import { hasPoemAudio } from './purchases'
-import { absolute } from './shell'
+import { absolute, escapeHtml, hasBoughtFollowReading, pageOf, viewerOf } from './helpers'
 
 // ---- run state ----------------------------------------------------------------------------------------
 
@@ -31,8 +29,6 @@ export interface PublishedWork {
 interface RecorderRun {
   works: PublishedWork[]
   nextWorkId: number
-  /** "account:poem" */
-  followPurchases: Set<string>
 }
 
 // Beside the state, so a reset starts a fresh run.
@@ -43,7 +39,7 @@ const FIRST_WORK_ID = 5001
 export function recorderRun(state: State): RecorderRun {
   let run = runs.get(state)
   if (!run) {
-    run = { works: [], nextWorkId: FIRST_WORK_ID, followPurchases: new Set(recorderSeed.followPurchases.map(([a, p]) => `${a}:${p}`)) }
+    run = { works: [], nextWorkId: FIRST_WORK_ID }
     runs.set(state, run)
   }
   return run
@@ -69,17 +65,6 @@ export function removePublishedWork(state: State, id: number): void {
 
 // ---- follow-reading audio -----------------------------------------------------------------------------
 
-/** Records a bought follow-reading audio (the purchase flow, the test surface). */
-export function recordFollowReadingPurchase(state: State, accountId: number, poemId: number): void {
-  recorderRun(state).followPurchases.add(`${accountId}:${poemId}`)
-}
-
-/** Bought before the run, or through an order of the purchase flow. */
-export function hasBoughtFollowReading(state: State, account: Account | undefined, poemId: number): boolean {
-  if (!account) return false
-  return recorderRun(state).followPurchases.has(`${account.user.id}:${poemId}`) || hasPoemAudio(state, account.user.id, poemId)
-}
-
 function followAddress(state: State, account: Account | undefined, origin: string, f: SeedFollowReading): string | undefined {
   const open = f.price === 0 || account?.user.vip === 1 || hasBoughtFollowReading(state, account, f.poemId)
   return open ? absolute(origin, followAudioPath(f.audio)) : undefined
@@ -104,7 +89,7 @@ const TITLE = { max: 100 }
 const FLAG = { max: 1, pattern: /^[01]$/ }
 const UPLOAD_ADDRESS = /^\/uploads\/[0-9a-f]{32}\.mp3$/
 
-function optional(params: Params, name: string, max: number, pattern?: RegExp): string {
+function optional<F extends string>(params: Params<F>, name: NoInfer<F>, max: number, pattern?: RegExp): string {
   const v = params.values[name] ?? ''
   if (v.length > max || (v !== '' && pattern && !pattern.test(v))) throw badParam(name)
   return v
@@ -146,7 +131,7 @@ export function registerRecorder(api: Api): void {
     return { data: pageOf(params, rows), total: rows.length }
   })
 
-  // Read by the recorder outside the request client: `data.isPay` only.
+  // Read by the recorder quietly, whatever the code: `data.isPay` only.
   // A buyer is also sent the audio's address, which the poem records kept from them until now.
   api.open('getUserPoemAudioPay', (call) => {
     const poemId = Number(call.params.text('goods_id', DIGITS))
@@ -218,4 +203,3 @@ export function workProgramRecord(call: Call, w: PublishedWork) {
   }
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)

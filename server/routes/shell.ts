@@ -5,9 +5,8 @@ import type { Account } from '../model'
 import { seedImagePath } from '../seed'
 import { guestForDevice, openSession } from '../state'
 import { MAX_UPLOAD_BYTES, UPLOADS_IN_FLIGHT_PER_CLIENT, acceptUpload } from '../uploads'
+import { absolute } from './helpers'
 
-/** Seed addresses are site-relative; the app is handed absolute ones. */
-export const absolute = (origin: string, pathOrUrl: string) => (pathOrUrl.startsWith('/') ? origin + pathOrUrl : pathOrUrl)
 
 export function userRecord(account: Account, origin: string): UserRecord {
   return { ...account.user, headerimgurl: absolute(origin, account.user.headerimgurl) }

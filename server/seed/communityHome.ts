@@ -2,10 +2,21 @@
 // kind, some calls without a wide picture, and the posts the home features. Text is our own; pictures are
 // drawn here.
 import { posterImage, type SeedImage } from './images'
-import type { SeedPost } from './discovery'
 
 /** 1 a call for entries, 2 a topic talk, 3 an activity. */
 export type SeedPostKind = 1 | 2 | 3
+
+/** A community post, as favourites, search and the community home know it. */
+export interface SeedPost {
+  id: number
+  title: string
+  summary: string
+  image: string
+  /** By id when absent. */
+  kind?: SeedPostKind
+  /** The wide picture (empty: none); the list picture when absent. */
+  wideImage?: string
+}
 
 const images = new Map<string, SeedImage>()
 

@@ -3,7 +3,7 @@
 // chart's like counts and a daily picture for each recent day. Text is our own; pictures are drawn here.
 import { readFileSync } from 'node:fs'
 import { SeedAccount } from './accounts'
-import { homePosts } from './communityHome'
+import { homePosts, type SeedPost } from './communityHome'
 import { posterImage, type SeedImage } from './images'
 import type { CollectGoodsType } from '../../src/contract'
 
@@ -12,17 +12,6 @@ export interface LearnCategorySeed {
   id: number
   classify_name: string
   icon: string
-}
-
-export interface SeedPost {
-  id: number
-  title: string
-  summary: string
-  image: string
-  /** 1 a call for entries, 2 a topic talk, 3 an activity; by id when absent. */
-  kind?: 1 | 2 | 3
-  /** The wide picture (empty: none); the list picture when absent. */
-  wideImage?: string
 }
 
 export interface SeedVideo {

@@ -2,6 +2,7 @@
 import { commit, state, type PlayerState } from '@/store'
 import { $closeAppTime } from './globals'
 import { restoreSession } from './session'
+import { fetchUserQuietly } from './request'
 import {
   getLaunchArgument, getNetworkType, getVersionName, isAndroid, isMediaPlaying, onNetworkStatusChange, quitApp,
   setLaunchArgument,
@@ -116,7 +117,7 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   autoQuit.cancel()
-  restoreSession()
+  restoreSession(fetchUserQuietly)
   if (isAndroid()) void followLaunchArgument()
   else setTimeout(() => void followLaunchArgument(), 10)
 }

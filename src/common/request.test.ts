@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async (orig) => (await import('@/testing/ui')).mockUi(orig))
 vi.mock('@/platform/device', async (orig) => (await import('@/testing/platform')).mockDevice(orig))
 
-import { countVisit, post, postOrNone, getUserInfo } from './request'
+import { askQuietly, countVisit, fetchUserQuietly, post, postOrNone, getUserInfo, sendFile } from './request'
 import { state, createState } from '@/store'
 import { installRouter, routerState, currentPage } from '@/platform/router'
 import { pages, tabBar } from '@/pages/pages'
@@ -142,6 +142,52 @@ describe('headers', () => {
     expect(h(0)['content-type']).toBe('application/x-www-form-urlencoded')
     expect(calls[0].init.method).toBe('POST')
     expect(calls[0].init.body).toBe('id=&content=a+b%26c')
+  })
+})
+
+describe('the quiet and file modes', () => {
+  const picture = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })
+
+  it('the quiet mode sends the token alone and the file mode no header at all, with a multipart body', async () => {
+    Object.assign(state, { token: 'tok-q', version: '3.2.0' })
+    await askQuietly('getUserPoemAudioPay', { goods_id: 7 })
+    await sendFile('uploadImgForm', { type: 2, fileExtension: '.mp3' }, { field: 'ResourceInfo', file: picture, fileName: 'a.mp3' })
+    expect(calls[0].url).toMatch(/\/api\/v1\/getUserPoemAudioPay\?goods_id=7$/)
+    expect(calls[0].init).toMatchObject({ method: 'GET', headers: { AccessToken: 'tok-q' } })
+    expect(calls[1].init.headers).toBeUndefined()
+    const form = calls[1].init.body as FormData
+    expect([form.get('type'), form.get('fileExtension'), (form.get('ResourceInfo') as Blob).size]).toEqual(['2', '.mp3', 3])
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 5, message: '库存不足', data: { isPay: 1 } } }, { statusCode: 200, envelope: { code: 5, message: '库存不足', data: { isPay: 1 } } }],
+    ['no session', { body: { code: 1001, message: '' } }, { statusCode: 200, envelope: { code: 1001, message: '' } }],
+    ['a frozen account', { body: { code: 200006, message: '账号已被冻结' } }, { statusCode: 200, envelope: { code: 200006, message: '账号已被冻结' } }],
+    ['a body that is not an envelope', { status: 502, raw: 'bad gateway' }, { statusCode: 502, envelope: undefined }],
+    ['no answer', 'network' as const, undefined],
+  ])('either mode hands %s back as it came and shows nothing', async (_name, a, expected) => {
+    onPlatform('android')
+    Object.assign(state, { loginStatus: true, token: 'tok-q', user: { id: 3 } })
+    answer('getUserPoemAudioPay', a as Answer)
+    answer('uploadImgForm', a as Answer)
+    expect(await askQuietly('getUserPoemAudioPay', { goods_id: 7 })).toEqual(expected)
+    expect(await sendFile('uploadImgForm', { type: 1 }, { field: 'ResourceInfo', file: picture, fileName: 'p.png' })).toEqual(expected)
+    await settle()
+    expect(ui.toasts).toEqual([])
+    expect(routerState.stack).toEqual([])
+    expect(state).toMatchObject({ loginStatus: true, token: 'tok-q', user: { id: 3 } })
+  })
+
+  it.each([
+    ['a record', { body: { code: 0, message: '', data: { id: 1 } } }, { id: 1 }],
+    ['code 0 without a record', { body: { code: 0, message: '', data: null } }, undefined],
+    ['a record with another code', { body: { code: 1001, message: '', data: { id: 1 } } }, undefined],
+    ['a record with status 500', { status: 500, body: { code: 0, message: '', data: { id: 1 } } }, undefined],
+    ['no answer', 'network' as const, undefined],
+  ])('the membership refresh keeps %s only when it is a code 0 record', async (_name, a, user) => {
+    answer('getUserInfo', a as Answer)
+    expect(await fetchUserQuietly()).toEqual(user)
+    expect(ui.toasts).toEqual([])
   })
 })
 

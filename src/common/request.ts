@@ -1,10 +1,12 @@
-// The request client: every service request of the pages goes through here. It adds the session's headers,
-// opens the answer envelope and deals with every failure itself, so a caller writes only its success path.
+// The request client: every service request goes through here. In its ordinary mode it adds the session's
+// headers, opens the answer envelope and deals with every failure itself, so a caller writes only its success
+// path. Two named modes serve the few callers that must see the answer as it came: `askQuietly` (the token
+// alone, nothing shown) and `sendFile` (a multipart body, no session at all).
 import { settings } from './settings'
 import { readAnswer } from './serviceLists'
 import { state } from '@/store'
-import type { DataOf, EndpointName, ParamsOf, ResponseEnvelope } from '@/contract'
-import { request as httpRequest, type HttpParams, TransportError } from '@/platform/http'
+import type { DataOf, EndpointName, ParamsOf, ResponseEnvelope, SessionUser } from '@/contract'
+import { request as httpRequest, type HttpParams, TransportError, uploadFile } from '@/platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getDeviceId, isAndroid } from '@/platform/device'
 import { currentPage, navigateTo } from '@/platform/router'
@@ -12,7 +14,6 @@ import { endFrozen, keepUser, LOGIN_PAGE, LOGIN_URL, restoreSession, startGuest 
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
-  header?: Record<string, string>
   /** Called after the client has handled a failure, for callers that must end a state of their own. */
   onFailure?: (failure: RequestFailure) => void
 }
@@ -102,7 +103,7 @@ export function request<E extends EndpointName>(opts: EndpointRequest<E>): Promi
     httpRequest({
       url: settings.apiUrl + opts.url,
       method: opts.method ?? 'GET',
-      header: opts.header ?? sessionHeaders(),
+      header: sessionHeaders(),
       // Every endpoint's fields are plain form values (see contract/params.ts).
       data: opts.data as HttpParams | undefined,
     }).then(
@@ -158,6 +159,64 @@ export type Send = typeof postOrNone
 /** `post`'s own type, for modules that are handed it (and given a fake in tests). */
 export type PostFn = <E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, options?: RequestOptions) => Promise<DataOf<E>>
 
+/** An answer handed back as it came: its HTTP status, and its body when that is the service's envelope. */
+export interface PlainAnswer {
+  statusCode: number
+  /** Unread: the caller checks every field it uses. */
+  envelope?: ResponseEnvelope<unknown>
+}
+
+function plainAnswer(statusCode: number, body: unknown): PlainAnswer {
+  return { statusCode, envelope: isEnvelope(body) ? body : undefined }
+}
+
+/**
+ * The quiet mode: sent with the token alone (no version, no form type), it shows nothing and handles no
+ * sign-in or frozen account; it answers whatever came, whatever its code, or `undefined` when nothing came.
+ */
+export function askQuietly<E extends EndpointName>(endpoint: E, data?: ParamsOf<E>, { method = 'GET' }: Pick<RequestOptions, 'method'> = {}): Promise<PlainAnswer | undefined> {
+  return httpRequest({ url: settings.apiUrl + endpoint, method, header: { AccessToken: state.token }, data: data as HttpParams | undefined })
+    .then((res) => plainAnswer(res.statusCode, res.data))
+    .catch(() => undefined)
+}
+
+/** A file for `sendFile`: the form field it travels in and the name it is sent under. */
+export interface FileBody {
+  field: string
+  file: Blob
+  fileName: string
+}
+
+/**
+ * The file mode: the endpoint's fields and one file as a multipart body, with no session header at all; it
+ * shows nothing and answers as `askQuietly` does.
+ */
+export function sendFile<E extends EndpointName>(endpoint: E, data: ParamsOf<E>, { field, file, fileName }: FileBody): Promise<PlainAnswer | undefined> {
+  const formData: Record<string, string | number> = {}
+  for (const [key, value] of Object.entries(data)) if (value !== undefined && value !== null) formData[key] = String(value)
+  return uploadFile({ url: settings.apiUrl + endpoint, file, fileName, name: field, formData })
+    .then((res) => {
+      let body: unknown
+      try {
+        body = JSON.parse(res.data)
+      } catch {
+        body = res.data
+      }
+      return plainAnswer(res.statusCode, body)
+    })
+    .catch(() => undefined)
+}
+
+/**
+ * The membership-expiry refresh: the user record read quietly with the token alone; only a code 0 answer that
+ * holds a record counts, anything else answers `undefined` and shows nothing.
+ */
+export async function fetchUserQuietly(): Promise<SessionUser | undefined> {
+  const answer = await askQuietly('getUserInfo')
+  const data = answer?.statusCode === 200 && answer.envelope?.code === 0 ? answer.envelope.data : undefined
+  return data && typeof data === 'object' ? (data as SessionUser) : undefined
+}
+
 /** The short user refresh: fetch the record and commit it. */
 export function getUserInfo(): void {
   void post('getUserInfo').then(keepUser)
@@ -167,7 +226,7 @@ export function getUserInfo(): void {
 export function refreshUserFull(options: RequestOptions = {}): Promise<void> {
   return post('getUserInfo', undefined, options).then((u) => {
     keepUser(u)
-    restoreSession()
+    restoreSession(fetchUserQuietly)
   })
 }
 

@@ -1,6 +1,5 @@
-// The multipart upload to "uploadImgForm": outside the request client, without the session's headers.
-import { settings } from './settings'
-import { uploadFile } from '@/platform/http'
+// The multipart upload to "uploadImgForm", in the request client's file mode: no session header, nothing shown.
+import { sendFile } from './request'
 
 export type UploadKind = 'picture' | 'audio'
 
@@ -8,20 +7,11 @@ export class UploadError extends Error {}
 
 /** Uploads a file and resolves with the stored file's public address; anything else is a failed upload. */
 export async function uploadImgForm(file: Blob, kind: UploadKind, fileName = kind === 'audio' ? 'audio.mp3' : 'picture.png'): Promise<string> {
-  const formData: Record<string, string | number> = kind === 'audio' ? { type: 2, fileExtension: '.mp3' } : { type: 1 }
-  let answer: { statusCode: number; data: string }
-  try {
-    answer = await uploadFile({ url: settings.apiUrl + 'uploadImgForm', file, fileName, name: 'ResourceInfo', formData })
-  } catch {
-    throw new UploadError('transport')
-  }
-  let body: unknown
-  try {
-    body = JSON.parse(answer.data)
-  } catch {
-    throw new UploadError('not an envelope')
-  }
-  const path = (body as { data?: { http_path?: unknown } } | null)?.data?.http_path
+  const fields = kind === 'audio' ? { type: 2, fileExtension: '.mp3' } : { type: 1 }
+  const answer = await sendFile('uploadImgForm', fields, { field: 'ResourceInfo', file, fileName })
+  if (!answer) throw new UploadError('transport')
+  if (!answer.envelope) throw new UploadError('not an envelope')
+  const path = (answer.envelope.data as { http_path?: unknown } | null)?.http_path
   if (answer.statusCode !== 200 || typeof path !== 'string' || path === '') throw new UploadError('no http_path')
   return path
 }

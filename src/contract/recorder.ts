@@ -39,7 +39,7 @@ export interface RecorderEndpoints {
   getAudioType: { params: NoParams; data: MusicTypeRecord[] | null }
   getAudioListApp: { params: PageParams & { type: NumLike }; data: PagedList<MusicRecord> | null }
   /**
-   * A direct GET outside the request client, with the AccessToken header only; the recorder reads `data.isPay`,
+   * Asked in the request client's quiet mode (the AccessToken header only); the recorder reads `data.isPay`,
    * and a buyer also gets the audio's address, which the poem records keep from those who have not bought it.
    */
   getUserPoemAudioPay: { params: { goods_id: NumLike }; data: { isPay: NumLike; str_audio_url?: string } | null }

@@ -9,6 +9,6 @@ export interface ShellEndpoints {
   /** The per-build switch `AppStoreType`. */
   getCouponsType: { params: { versionCode: NumLike }; data: number | null }
   getCouponsTypeIos: { params: { versionCode: NumLike }; data: number | null }
-  /** Multipart, sent outside the request client (`uploadImgForm` in common/upload.ts). */
+  /** Multipart, in the request client's file mode (`uploadImgForm` in common/upload.ts). */
   uploadImgForm: { params: { type: NumLike; fileExtension?: string }; data: { http_path: string } | null }
 }

@@ -1,6 +1,17 @@
 // App-wide event channel, plus the native global event channel that platform plugins report through.
 import type { AppEventMap } from '@/contract/events'
-import type { ActionReport } from './oxAudio'
+
+/** The recording component's states (oxAudio.ts). */
+export type OxState = 'idle' | 'recording' | 'pause' | 'resume'
+
+/** What the recording component reports on "actionCallback". */
+export interface ActionReport {
+  /** 0 recording progress, 1 state change, 3 music position. */
+  code: number
+  mills?: number
+  amp?: number
+  state?: OxState
+}
 
 /** What the native plugins report: the notification's keys, the recording component's reports. */
 export interface NativeEventMap {

@@ -2,18 +2,11 @@
 // on the native event channel. It records one take through the recorder (segments joined into one file at
 // every pause), plays a looping background music with its own volume, and keeps a wave of the input level.
 import { createInnerAudioContext, type InnerAudioContext } from './audio'
-import { nativeEvents } from './events'
+import { nativeEvents, type ActionReport, type OxState } from './events'
 import { getRecorderManager, joinRecordings } from './recorder'
 
-export type OxState = 'idle' | 'recording' | 'pause' | 'resume'
-
-export interface ActionReport {
-  /** 0 recording progress, 1 state change, 3 music position. */
-  code: number
-  mills?: number
-  amp?: number
-  state?: OxState
-}
+// The reports' shape lives with the native event channel that carries them.
+export type { ActionReport, OxState } from './events'
 
 const report = (r: ActionReport) => nativeEvents.emit('actionCallback', r)
 

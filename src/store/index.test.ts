@@ -15,28 +15,29 @@ describe('initToken: the flags follow the stored token', () => {
     ['tok-123', true, false],
   ])('token %j → loginStatus %s, nologinStatus %s', (token, login, guest) => {
     setStorageSync('token', token)
-    commit('initToken')
+    commit('initToken', async () => undefined)
     expect([state.token, state.loginStatus, state.nologinStatus]).toEqual([token, login, guest])
   })
 
   it('no stored token leaves the flags as mutations left them', () => {
     Object.assign(state, { loginStatus: false, nologinStatus: true, token: 'x' })
-    commit('initToken')
+    commit('initToken', async () => undefined)
     expect([state.token, state.loginStatus, state.nologinStatus]).toEqual(['x', false, true])
   })
 })
 
 describe('initToken: the membership-expiry refresh', () => {
   const NOW = new Date(2026, 2, 7, 10, 0, 0) // 7 March 2026
-  let fetches: string[]
+  const fresh = { id: 1, vip_enddata: '2027-01-01' }
+  let asked: number
+  const fetchUser = async () => {
+    asked++
+    return fresh
+  }
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
-    fetches = []
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-      fetches.push(`${init.method} ${url} ${JSON.stringify(init.headers)}`)
-      return new Response(JSON.stringify({ code: 0, message: '', data: { id: 1, vip_enddata: '2027-01-01' } }))
-    })
+    asked = 0
   })
 
   it('forms today as YYYY-MM-DD with leading zeros', () => {
@@ -53,32 +54,29 @@ describe('initToken: the membership-expiry refresh', () => {
   ])('vip_enddata %j → refresh %s', async (end, refresh) => {
     setStorageSync('token', 'tok')
     setStorageSync('user', { id: 1, vip_enddata: end })
-    commit('initToken')
+    commit('initToken', fetchUser)
     await new Promise((r) => setTimeout(r, 0))
-    await new Promise((r) => setTimeout(r, 0))
-    expect(fetches.length).toBe(refresh ? 1 : 0)
+    expect(asked).toBe(refresh ? 1 : 0)
     if (refresh) {
-      expect(fetches[0]).toMatch(/^GET .*\/api\/v1\/getUserInfo \{"AccessToken":"tok"\}$/)
       // the refreshed record is kept in memory only
-      expect(state.user).toMatchObject({ vip_enddata: '2027-01-01' })
+      expect(state.user).toEqual(fresh)
       expect(getStorageSync('user')).toMatchObject({ vip_enddata: end })
     } else {
       expect(state.user).toMatchObject({ id: 1 })
     }
   })
 
-  it('a failed refresh leaves the user as it was', async () => {
-    vi.stubGlobal('fetch', async () => new Response('{"code":1001,"message":"","data":null}'))
+  it('a refresh that found no record leaves the user as it was', async () => {
     state.user = { username: 'before' }
     setStorageSync('user', { id: 1, vip_enddata: '2020-01-01' })
-    commit('initToken')
+    commit('initToken', async () => undefined)
     await new Promise((r) => setTimeout(r, 0))
     expect(state.user).toEqual({ username: 'before' })
   })
 
   it('a user commit followed at once by initToken sees the record just committed', () => {
     commit('user', { id: 5, vip_enddata: '2030-01-01' })
-    commit('initToken')
+    commit('initToken', fetchUser)
     expect(state.user).toEqual({ id: 5, vip_enddata: '2030-01-01' })
   })
 })

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { settings } from '@/platform/settings'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { request as httpRequest } from '@/platform/http'
 import type { NumLike, ProgramRecord, SessionUser } from '@/contract'
 
 /** 0 in order, 1 loop the list, 2 repeat one. */
@@ -79,18 +78,8 @@ function storedUser(): SessionUser {
   return u && typeof u === 'object' ? u : {}
 }
 
-/** Membership-expiry refresh: a direct GET with the token alone; only a code 0 answer changes anything. */
-async function refreshEndedMembership(): Promise<void> {
-  try {
-    const res = await httpRequest({ url: settings.apiUrl + 'getUserInfo', method: 'GET', header: { AccessToken: state.token } })
-    const body = res.data as { code?: unknown; data?: unknown } | null
-    if (res.statusCode === 200 && body && typeof body === 'object' && body.code === 0 && body.data && typeof body.data === 'object') {
-      state.user = body.data as SessionUser
-    }
-  } catch {
-    // no message of its own
-  }
-}
+/** Reads the user record anew for an ended membership; `undefined` when there is none to keep. */
+export type FetchUser = () => Promise<SessionUser | undefined>
 
 export const mutations = {
   setAppStoreType(s: SessionState, value: unknown) {
@@ -149,7 +138,12 @@ export const mutations = {
   setVersion(s: SessionState, text: string) {
     s.version = text
   },
-  initToken(s: SessionState) {
+  /**
+   * The session as storage holds it. A stored membership that has ended is not believed: the record is read
+   * anew through `fetchUser` (the request client's quiet mode; the store sits below the client) and kept in
+   * memory only.
+   */
+  initToken(s: SessionState, fetchUser: FetchUser) {
     const token = getStorageSync<string>('token')
     if (typeof token === 'string' && token !== '') {
       s.token = token
@@ -160,7 +154,9 @@ export const mutations = {
     const user = storedUser()
     const end = typeof user.vip_enddata === 'string' ? user.vip_enddata : ''
     if (end !== '' && end < todayText()) {
-      void refreshEndedMembership()
+      void fetchUser().then((fresh) => {
+        if (fresh) s.user = fresh
+      })
     } else {
       s.user = user
     }

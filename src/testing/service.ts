@@ -105,7 +105,7 @@ export async function mockRequest(importOriginal: () => Promise<unknown>): Promi
   const refreshUserFull = (options: Request.RequestOptions = {}) =>
     post('getUserInfo', undefined, options).then((u) => {
       keepUser(u)
-      restoreSession()
+      restoreSession(real.fetchUserQuietly)
     })
   // Sent at once: the real client's random delay only spreads the visits.
   const countVisit = (endpoint: Request.VisitEndpoint, id: string | number | (() => string | number)) =>

@@ -3,7 +3,7 @@
 // Everything that changes who is signed in goes through here.
 import type { SessionUser, TokenAnswer } from '@/contract'
 import type { PagePath, PageUrl } from '@/platform/router'
-import { commit } from '@/store'
+import { commit, type FetchUser } from '@/store'
 
 export const LOGIN_PAGE = 'pages/login/login' satisfies PagePath
 export const LOGIN_URL = `/${LOGIN_PAGE}` satisfies PageUrl
@@ -35,9 +35,12 @@ export function keepUser(record: SessionUser | null | undefined): void {
   commit('user', record ?? {})
 }
 
-/** The session as storage holds it: the token's kind decides signed-in or guest; an ended membership is re-read. */
-export function restoreSession(): void {
-  commit('initToken')
+/**
+ * The session as storage holds it: the token's kind decides signed-in or guest; an ended membership is re-read
+ * through `fetchUser` (the request client's `fetchUserQuietly`).
+ */
+export function restoreSession(fetchUser: FetchUser): void {
+  commit('initToken', fetchUser)
 }
 
 export function signOut(): void {

@@ -4,8 +4,7 @@ import { post } from '@/common/request'
 import type { Query } from '@/platform/router'
 import { pageQuery } from '@/common/pageAddress'
 import { showLoading } from '@/platform/ui'
-import type { AlbumRecord } from '@/contract'
-import type { AlbumLevel } from './albumDetail'
+import type { AlbumLevel, AlbumRecord } from '@/contract'
 
 /** "parent" is a parent album; every other value a child album. */
 export function albumLevel(albumQuery: string | undefined): AlbumLevel {
