@@ -196,6 +196,15 @@ async function mountHome() {
   return { w, run, page }
 }
 
+/** The tab draws its carousels and its later modules in tasks after its first frame: waits for them all. */
+async function drawnInSlices() {
+  for (let i = 0; i < 12; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+    else await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+  }
+}
+
 const HOME_ENDPOINTS = ['getIndexAlbumList', 'getNewsProgramNew', 'getIndexNotice', 'getNewImage', 'getNewDailySign', 'getBannerList'] as const
 
 /** Every home request answered, with nothing to show. */
@@ -261,7 +270,7 @@ describe('home tab page', () => {
     ])
     const { w, run } = await mountHome()
     run('load', {})
-    await flushPromises()
+    await drawnInSlices()
     expect(fakeService.calls()).toEqual([
       ['getIndexAlbumList', {}], ['getNewsProgramNew', {}], ['getIndexNotice', {}],
       ['getNewImage', { position: 1 }], ['getNewDailySign', { position: 1 }], ['getBannerList', { position: 1 }],
@@ -273,6 +282,22 @@ describe('home tab page', () => {
     expect(w.text()).toContain('春晓')
     // One programme: no period badge.
     expect(w.text()).not.toContain('第3期')
+  })
+
+  it('draws the first modules with the tab and the rest in later tasks, the carousels after the first frame', async () => {
+    const titles = ['一', '二', '三', '四']
+    fakeService.answer('getIndexAlbumList', titles.map((t) => moduleRecord({ moduleType: 2, moduleTitle: `专辑${t}`, albumList: [moduleItem()] })))
+    fakeService.answer('getBannerList', [bannerRecord({ image_url: 'https://oss.example/f1.jpg' })])
+    const { w, run } = await mountHome()
+    run('load', {})
+    await flushPromises()
+    expect(w.findAll('.module-list h3').map((h) => h.text())).toEqual(['专辑一', '专辑二'])
+    // Until its carousel comes, the box keeps its place.
+    expect(w.find('.featured-space').exists()).toBe(true)
+    await drawnInSlices()
+    expect(w.findAll('.module-list h3').map((h) => h.text())).toEqual(titles.map((t) => `专辑${t}`))
+    expect(w.find('.featured-space').exists()).toBe(false)
+    expect(w.findAll('.featured-slide img')).toHaveLength(1)
   })
 
   it('skips list items that are not records and draws the rest of every section', async () => {
@@ -288,7 +313,7 @@ describe('home tab page', () => {
     })
     const { w, run } = await mountHome()
     run('load', {})
-    await flushPromises()
+    await drawnInSlices()
     expect(w.text()).toContain('精品专辑')
     expect(w.text()).toContain('9.9元')
     expect(w.text()).toContain('春晓')
@@ -301,7 +326,7 @@ describe('home tab page', () => {
     fakeService.answer('getNewsProgramNew', [programRecord({ id: 4, str_program_title: '春晓' })])
     const { w, run } = await mountHome()
     run('load', {})
-    await flushPromises()
+    await drawnInSlices()
     const shortcuts = w.findAll('.shortcut')
     await shortcuts[0].trigger('click')
     await shortcuts[4].trigger('click')
@@ -326,7 +351,7 @@ describe('home tab page', () => {
     const { w, run, page } = await mountHome()
     routerState.stack.push(page)
     run('load', {})
-    await flushPromises()
+    await drawnInSlices()
     const featured = w.findAllComponents(Swipe).find((s) => s.classes('featured'))!
     expect(featured.findAll('.featured-slide')).toHaveLength(2)
     const turns = () => featured.emitted('change')?.length ?? 0
